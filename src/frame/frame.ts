@@ -1,0 +1,151 @@
+import { render } from 'lit-html';
+import type { Clock } from '../platform/clock';
+import { BackButton, LifeCycle } from './back';
+import { Modals } from './modal';
+import { PageRegistry, type Page } from './pages';
+import { ActionSheet, Overlay, Popups } from './popups';
+import { Scope } from './scope';
+
+export interface View {
+  container: HTMLElement;
+  page: Page;
+  scope: Scope;
+}
+
+/** Events after which the views are brought up to date. */
+const DOM_EVENTS = ['click', 'input', 'change', 'keydown', 'keyup', 'submit', 'touchend', 'pointerup', 'focusout'];
+
+/**
+ * The UI frame: root scope and digest, mounted views, timers, dialogs, overlay,
+ * back button and life cycle. The router sits on top of it.
+ */
+export class Frame {
+  readonly rootScope = new Scope();
+  readonly pages = new PageRegistry();
+  readonly back: BackButton;
+  readonly lifecycle: LifeCycle;
+  readonly modals: Modals;
+  readonly popups: Popups;
+  readonly sheet: ActionSheet;
+  readonly overlay: Overlay;
+  private views: View[] = [];
+  private scheduled = false;
+  private digesting = false;
+  private readonly layers: HTMLElement;
+
+  constructor(
+    readonly root: HTMLElement,
+    readonly clock: Clock,
+  ) {
+    this.rootScope.$$schedule = () => this.schedule();
+    const schedule = () => this.schedule();
+    this.back = new BackButton(schedule);
+    this.lifecycle = new LifeCycle(schedule);
+    const doc = root.ownerDocument;
+    this.layers = doc.createElement('div');
+    this.layers.className = 'frame-layers';
+    root.after(this.layers);
+    const layer = (name: string) => {
+      const el = doc.createElement('div');
+      el.className = name;
+      this.layers.append(el);
+      return el;
+    };
+    this.modals = new Modals(this, layer('modal-layer'));
+    this.sheet = new ActionSheet(this, layer('sheet-layer'));
+    this.popups = new Popups(this, layer('popup-layer'));
+    this.overlay = new Overlay(this, layer('overlay-layer'));
+    const win = doc.defaultView;
+    for (const name of DOM_EVENTS) win?.addEventListener(name, schedule);
+  }
+
+  /** Runs a digest soon, once however often it is asked for. */
+  schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.digest();
+    });
+  }
+
+  /** Watches until stable, then re-renders every live view. */
+  digest(): void {
+    if (this.digesting) {
+      this.schedule();
+      return;
+    }
+    this.digesting = true;
+    try {
+      this.rootScope.$digest();
+      this.renderViews();
+    } finally {
+      this.digesting = false;
+    }
+  }
+
+  mount(container: HTMLElement, page: Page, scope: Scope): View {
+    const view = { container, page, scope };
+    this.views.push(view);
+    this.renderView(view);
+    return view;
+  }
+
+  unmount(view: View): void {
+    this.views = this.views.filter((v) => v !== view);
+    render(null, view.container);
+  }
+
+  private renderViews(): void {
+    for (const view of [...this.views]) {
+      if (view.scope.$$destroyed) this.unmount(view);
+      else this.renderView(view);
+    }
+  }
+
+  private renderView(view: View): void {
+    try {
+      render(view.page(view.scope), view.container);
+    } catch (err) {
+      console.error('page render failed', err);
+    }
+  }
+
+  /** A timer whose callback is followed by a digest. */
+  timeout(fn: () => void, ms = 0): unknown {
+    return this.clock.setTimeout(() => {
+      try {
+        fn();
+      } finally {
+        this.schedule();
+      }
+    }, ms);
+  }
+
+  cancelTimeout(handle: unknown): void {
+    this.clock.clearTimeout(handle);
+  }
+
+  interval(fn: () => void, ms: number): unknown {
+    return this.clock.setInterval(() => {
+      try {
+        fn();
+      } finally {
+        this.schedule();
+      }
+    }, ms);
+  }
+
+  cancelInterval(handle: unknown): void {
+    this.clock.clearInterval(handle);
+  }
+
+  /** Runs `fn` and brings the views up to date; for device and plugin callbacks. */
+  apply<T>(fn: () => T): T {
+    try {
+      return fn();
+    } finally {
+      this.schedule();
+    }
+  }
+}

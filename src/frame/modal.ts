@@ -1,0 +1,91 @@
+import { BackPriority } from './back';
+import type { Frame, View } from './frame';
+import type { Scope } from './scope';
+
+export interface ModalOptions {
+  /** Parent of the modal's own scope; the root scope when absent. */
+  scope?: Scope;
+  animation?: 'slide-in-up' | 'none';
+  /** A tap on the backdrop hides the modal (default true). */
+  backdropClickToClose?: boolean;
+  /** The back button hides the modal (default true). */
+  hardwareBackButtonClose?: boolean;
+}
+
+export interface Modal {
+  readonly scope: Scope;
+  readonly el: HTMLElement;
+  show(): Promise<void>;
+  hide(): Promise<void>;
+  remove(): Promise<void>;
+  isShown(): boolean;
+}
+
+/** Modal screens built from pages; newer ones stack above older ones. */
+export class Modals {
+  private z = 0;
+
+  constructor(
+    private readonly frame: Frame,
+    private readonly layer: HTMLElement,
+  ) {}
+
+  /** Loads the page first, then builds the modal on a fresh child scope. */
+  async fromPage(pageName: string, options: ModalOptions = {}): Promise<Modal> {
+    const page = await this.frame.pages.load(pageName);
+    const frame = this.frame;
+    const scope = (options.scope ?? frame.rootScope).$new();
+    const doc = this.layer.ownerDocument;
+    const backdrop = doc.createElement('div');
+    backdrop.className = `modal-backdrop ${options.animation === 'none' ? '' : 'slide-in-up'}`;
+    backdrop.dataset.page = pageName;
+    const box = doc.createElement('div');
+    box.className = 'modal';
+    backdrop.append(box);
+    let view: View | null = null;
+    let shown = false;
+    let removed = false;
+    let dropBack: (() => void) | null = null;
+    const closeByBack = options.hardwareBackButtonClose !== false;
+
+    const modal: Modal = {
+      scope,
+      el: backdrop,
+      isShown: () => shown,
+      show: async () => {
+        if (removed || shown) return;
+        shown = true;
+        backdrop.style.zIndex = String(1000 + ++this.z);
+        this.layer.append(backdrop);
+        if (!view) view = frame.mount(box, page, scope);
+        if (closeByBack) dropBack = frame.back.pushLayer(BackPriority.modal, () => void modal.hide());
+        scope.$broadcast('modal.shown', modal);
+        frame.schedule();
+      },
+      hide: async () => {
+        if (!shown) return;
+        shown = false;
+        dropBack?.();
+        dropBack = null;
+        backdrop.remove();
+        scope.$broadcast('modal.hidden', modal);
+        frame.schedule();
+      },
+      remove: async () => {
+        if (removed) return;
+        await modal.hide();
+        removed = true;
+        scope.$broadcast('modal.removed', modal);
+        if (view) frame.unmount(view);
+        scope.$destroy();
+        frame.schedule();
+      },
+    };
+    if (options.backdropClickToClose !== false) {
+      backdrop.addEventListener('click', (e) => {
+        if (e.target === backdrop) void modal.hide();
+      });
+    }
+    return modal;
+  }
+}

@@ -1,0 +1,107 @@
+import type { StateDef } from './frame/router';
+
+/** Every screen of the app, under the abstract side-menu layout `app`. */
+export const routeTable: StateDef[] = [
+  { name: 'app', url: '/app', page: 'templates/global_menu/index', controller: 'GlobalMenuController', abstract: true },
+  { name: 'app.webview', url: '/webview/:host', page: 'templates/common/webview', controller: 'WebviewController' },
+  { name: 'app.contact', url: '/contact', page: 'templates/common/contact' },
+  {
+    name: 'app.create_account',
+    url: '/create_account',
+    page: 'templates/create_account/index',
+    controller: 'CreateAccountController',
+  },
+  {
+    name: 'app.my_page',
+    url: '/my_page/:dateCount/:swipeDirect',
+    page: 'templates/my_page/index',
+    controller: 'MyPageController',
+  },
+  {
+    name: 'app.information',
+    url: '/information',
+    page: 'templates/information/index',
+    controller: 'InfomationListController',
+  },
+  {
+    name: 'app.information_single',
+    url: '/information/:informationId',
+    page: 'templates/information/page',
+    controller: 'InfomationController',
+  },
+  { name: 'app.debug', url: '/debug', page: 'templates/debug/index', controller: 'DebugController' },
+  {
+    name: 'app.calendar',
+    url: '/calendar/:weekCount/:type/:swipeDirect',
+    page: 'templates/calendar/index',
+    controller: 'CalendarController',
+  },
+  { name: 'app.graph', url: '/graph/:dateCount/:swipeDirect', page: 'templates/graph/index', controller: 'GraphController' },
+  { name: 'app.message', url: '/message', page: 'templates/message/index', controller: 'MessageController' },
+  { name: 'app.launch', url: '/launch', page: 'templates/common/launch', controller: 'LaunchController' },
+  {
+    name: 'app.meals',
+    url: '/meals/index/:dateParam/:swipeDirect',
+    page: 'templates/meals/index',
+    controller: 'MealsController',
+  },
+  { name: 'app.meals_detail', url: '/meals/mealsDetail/:dateParam', page: 'templates/meals/mealsDetail' },
+  {
+    name: 'app.meals_input_search',
+    url: '/meals/inputSearch/:dateParam',
+    page: 'templates/meals/inputSearch',
+    controller: 'MealsInputSearchController',
+  },
+  {
+    name: 'app.meals_input_detail',
+    url: '/meals/inputDetail/:dateParam/:isEdit',
+    page: 'templates/meals/inputDetail',
+    controller: 'MealsInputDetailController',
+  },
+  {
+    name: 'app.meals_image_trimming',
+    url: '/meals/imageTrimming/:dateParam',
+    page: 'templates/meals/imageTrimming',
+    controller: 'MealsImageTrimmingController',
+  },
+  {
+    name: 'app.meals_karte',
+    url: '/meals/editKarte/:dateParam/:timeZoneNo/:swipeDirect/:from/:dateCount',
+    page: 'templates/meals/editKarte',
+    controller: 'MealsKarteController',
+  },
+  {
+    name: 'app.body_input',
+    url: '/body/input/:dateCount/:swipeDirect',
+    page: 'templates/body/input',
+    controller: 'BodyController',
+  },
+  { name: 'app.setting', url: '/profile', page: 'templates/profile/index', controller: 'SettingController' },
+  {
+    name: 'app.setting_body_make',
+    url: '/profile/body_make',
+    page: 'templates/profile/bodyMake',
+    controller: 'SettingBodyMakeController',
+  },
+  { name: 'app.setting_pfc', url: '/profile/pfc', page: 'templates/profile/pfc', controller: 'SettingPfcController' },
+  {
+    name: 'app.setting_account',
+    url: '/profile/account',
+    page: 'templates/profile/account',
+    controller: 'SettingAccountController',
+  },
+  {
+    name: 'app.setting_icon',
+    url: '/profile/icon',
+    page: 'templates/profile/imageTrimming',
+    controller: 'SettingImageController',
+  },
+  { name: 'app.tutorial', url: '/tutorial', page: 'templates/tutorial/index', controller: 'TutorialListController' },
+  { name: 'app.boards', url: '/boards', page: 'templates/social/boards/boards', controller: 'BoardsController' },
+  {
+    name: 'app.board_posts',
+    url: '/board_posts/:bordId',
+    page: 'templates/social/boards/posts',
+    controller: 'BoardPostsController',
+  },
+];
