@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { type Harness, startHarness } from './harness';
+
+describe('start-up and route fallback', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  for (const path of ['', '#/app', '#/nowhere/at/all', '#/app/graph/0']) {
+    test(`"${path}" shows the launch screen inside the side-menu layout`, async () => {
+      const { page } = await h.newPage();
+      await page.goto(h.url + path);
+      await page.locator('.side-menus [data-outlet="menuContent"] [data-page="templates/common/launch"]').waitFor();
+      assert.equal(new URL(page.url()).hash, '#/app/launch');
+      assert.equal(await page.title(), 'KovelApp');
+    });
+  }
+
+  test('the start page carries the viewport, telephone detection off and the content policy', async () => {
+    const { page } = await h.newPage();
+    await page.goto(h.url);
+    const meta = await page.evaluate(() =>
+      Object.fromEntries(
+        [...document.querySelectorAll('meta[name], meta[http-equiv]')].map((m) => [
+          m.getAttribute('name') ?? m.getAttribute('http-equiv'),
+          m.getAttribute('content'),
+        ]),
+      ),
+    );
+    assert.match(meta.viewport, /user-scalable=no/);
+    assert.equal(meta['format-detection'], 'telephone=no');
+    assert.match(meta['Content-Security-Policy'], /script-src 'self'/);
+  });
+});

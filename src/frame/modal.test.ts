@@ -1,0 +1,221 @@
+import { html } from 'lit-html';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Frame } from './frame';
+import { settle, testFrame } from './testing';
+
+describe('modals', () => {
+  let frame: Frame;
+  beforeEach(() => {
+    frame = testFrame();
+    frame.pages.define('t/a', (s) => html`<p class="a">${s.text}</p>`);
+    frame.pages.define('t/b', () => html`<p class="b">b</p>`);
+  });
+
+  it('resolves only after its page has loaded, on a fresh child of the given scope', async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const load = frame.pages.load.bind(frame.pages);
+    vi.spyOn(frame.pages, 'load').mockImplementation(async (name) => {
+      order.push(`load:${name}`);
+      await gate;
+      order.push(`loaded:${name}`);
+      return load(name);
+    });
+    const parent = frame.rootScope.$new();
+    parent.text = 'from parent';
+    const pending = frame.modals.fromPage('t/a', { scope: parent }).then((m) => {
+      order.push('resolved');
+      return m;
+    });
+    await settle();
+    expect(order).toEqual(['load:t/a']);
+    release();
+    const modal = await pending;
+    expect(order).toEqual(['load:t/a', 'loaded:t/a', 'resolved']);
+    expect(modal.scope.$parent).toBe(parent);
+    expect(modal.isShown()).toBe(false);
+    await modal.show();
+    expect(document.querySelector('.a')?.textContent).toBe('from parent');
+  });
+
+  it('stacks newer above older; hide and remove; removed scope is destroyed', async () => {
+    const a = await frame.modals.fromPage('t/a');
+    const b = await frame.modals.fromPage('t/b');
+    await a.show();
+    await b.show();
+    expect(Number(b.el.style.zIndex)).toBeGreaterThan(Number(a.el.style.zIndex));
+    await b.hide();
+    expect(b.isShown()).toBe(false);
+    expect(document.querySelector('.b')).toBeNull();
+    await b.show();
+    expect(document.querySelector('.b')).not.toBeNull();
+    await b.remove();
+    expect(b.scope.$$destroyed).toBe(true);
+    await b.show();
+    expect(b.isShown()).toBe(false);
+  });
+
+  it('a tap outside closes only when allowed', async () => {
+    const open = await frame.modals.fromPage('t/a');
+    const fixed = await frame.modals.fromPage('t/b', { backdropClickToClose: false });
+    await open.show();
+    await fixed.show();
+    fixed.el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(fixed.isShown()).toBe(true);
+    open.el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(open.isShown()).toBe(false);
+  });
+});
+
+describe('back button', () => {
+  let frame: Frame;
+  beforeEach(() => {
+    frame = testFrame();
+    frame.pages.define('t/a', () => html`<p>a</p>`);
+  });
+
+  it('closes only the topmost closable dialog and runs nothing else', async () => {
+    const app = vi.fn();
+    frame.back.onBack(app);
+    const lower = await frame.modals.fromPage('t/a');
+    const upper = await frame.modals.fromPage('t/a');
+    const fixed = await frame.modals.fromPage('t/a', { hardwareBackButtonClose: false });
+    await lower.show();
+    await upper.show();
+    await fixed.show();
+    frame.back.press();
+    expect([lower.isShown(), upper.isShown(), fixed.isShown()]).toEqual([true, false, true]);
+    expect(app).not.toHaveBeenCalled();
+    frame.back.press();
+    expect(lower.isShown()).toBe(false);
+    frame.back.press();
+    expect(fixed.isShown()).toBe(true);
+    expect(app).toHaveBeenCalledTimes(1);
+  });
+
+  it('an alert over a modal closes first; the overlay swallows the press', async () => {
+    const app = vi.fn();
+    frame.back.onBack(app);
+    const modal = await frame.modals.fromPage('t/a');
+    await modal.show();
+    const closed = frame.popups.alert({ title: 'Error', template: 'x' });
+    frame.back.press();
+    await closed;
+    expect(modal.isShown()).toBe(true);
+    frame.overlay.show();
+    frame.back.press();
+    expect(modal.isShown()).toBe(true);
+    frame.overlay.hide();
+    frame.back.press();
+    expect(modal.isShown()).toBe(false);
+    expect(app).not.toHaveBeenCalled();
+  });
+
+  it('app listeners run in registration order when nothing is open', () => {
+    const seen: number[] = [];
+    frame.back.onBack(() => seen.push(1));
+    const off = frame.back.onBack(() => seen.push(2));
+    frame.back.onBack(() => seen.push(3));
+    frame.back.press();
+    off();
+    frame.back.press();
+    expect(seen).toEqual([1, 2, 3, 1, 3]);
+  });
+});
+
+describe('alert, confirm, sheet, overlay', () => {
+  let frame: Frame;
+  beforeEach(() => {
+    frame = testFrame();
+  });
+
+  const ok = () => document.querySelector<HTMLButtonElement>('.popup-ok')!;
+
+  it('queues alerts: one shown at a time, in order', async () => {
+    const done: string[] = [];
+    void frame.popups.alert({ title: 'Error', template: 'first' }).then(() => done.push('first'));
+    void frame.popups.alert({ title: 'Error', template: 'second' }).then(() => done.push('second'));
+    expect(document.querySelectorAll('.popup')).toHaveLength(1);
+    expect(document.querySelector('.popup-body')?.textContent).toBe('first');
+    ok().click();
+    await settle();
+    expect(document.querySelector('.popup-body')?.textContent).toBe('second');
+    ok().click();
+    await settle();
+    expect(done).toEqual(['first', 'second']);
+    expect(frame.popups.count()).toBe(0);
+    expect(document.querySelector('.popup')).toBeNull();
+  });
+
+  it('confirm resolves true on OK, false on cancel or back', async () => {
+    const a = frame.popups.confirm({ title: 't', okText: 'はい', cancelText: 'いいえ' });
+    expect(ok().textContent).toBe('はい');
+    ok().click();
+    const b = frame.popups.confirm({ title: 't' });
+    document.querySelector<HTMLButtonElement>('.popup-cancel')!.click();
+    const c = frame.popups.confirm({ title: 't' });
+    frame.back.press();
+    expect(await Promise.all([a, b, c])).toEqual([true, false, false]);
+  });
+
+  it('the sheet stays open until a handler closes it; back cancels it', () => {
+    const cancel = vi.fn();
+    const clicked: number[] = [];
+    frame.sheet.show({
+      buttons: [{ text: 'keep' }, { text: 'close' }],
+      buttonClicked: (i) => {
+        clicked.push(i);
+        return i === 1;
+      },
+      cancel,
+    });
+    const buttons = document.querySelectorAll<HTMLButtonElement>('.sheet-button');
+    buttons[0].click();
+    expect(frame.sheet.isShown()).toBe(true);
+    buttons[1].click();
+    expect(frame.sheet.isShown()).toBe(false);
+    frame.sheet.show({ buttons: [{ text: 'x' }], cancel });
+    frame.back.press();
+    expect(frame.sheet.isShown()).toBe(false);
+    expect(clicked).toEqual([0, 1]);
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('the overlay shows once however often asked, and one hide removes it', () => {
+    frame.overlay.show();
+    frame.overlay.show();
+    expect(document.querySelectorAll('.loading-backdrop')).toHaveLength(1);
+    frame.overlay.hide();
+    expect(frame.overlay.isShown()).toBe(false);
+    expect(document.querySelector('.loading-backdrop')).toBeNull();
+  });
+});
+
+describe('digest scheduling', () => {
+  it('timeouts, intervals and DOM events bring views up to date', async () => {
+    const frame = testFrame();
+    const scope = frame.rootScope.$new();
+    scope.n = 0;
+    const el = document.createElement('div');
+    document.body.append(el);
+    frame.mount(el, (s) => html`<button @click=${() => s.n++}>${s.n}</button>`, scope);
+    frame.timeout(() => {
+      scope.n = 5;
+    }, 100);
+    (frame.clock as import('../platform/clock').FakeClock).advance(100);
+    await settle();
+    expect(el.textContent).toBe('5');
+    el.querySelector('button')!.click();
+    await settle();
+    expect(el.textContent).toBe('6');
+    const handle = frame.interval(() => scope.n++, 10);
+    (frame.clock as import('../platform/clock').FakeClock).advance(30);
+    frame.cancelInterval(handle);
+    (frame.clock as import('../platform/clock').FakeClock).advance(30);
+    await settle();
+    expect(el.textContent).toBe('9');
+  });
+});
