@@ -48,7 +48,11 @@ export async function digest(): Promise<BenchResult> {
   while (scopes.length < 100) scopes.push(scopes[Math.floor(scopes.length / 4)].$new());
   scopes.forEach((scope, i) => {
     scope[`v${i}`] = i;
-    for (let w = 0; w < 10; w++) scope.$watch((s) => s[`v${i}`] + w, () => {});
+    for (let w = 0; w < 10; w++)
+      scope.$watch(
+        (s) => s[`v${i}`] + w,
+        () => {},
+      );
   });
   root.$digest();
   const runs: number[] = [];

@@ -36,7 +36,12 @@ export const routeTable: StateDef[] = [
     page: 'templates/calendar/index',
     controller: 'CalendarController',
   },
-  { name: 'app.graph', url: '/graph/:dateCount/:swipeDirect', page: 'templates/graph/index', controller: 'GraphController' },
+  {
+    name: 'app.graph',
+    url: '/graph/:dateCount/:swipeDirect',
+    page: 'templates/graph/index',
+    controller: 'GraphController',
+  },
   { name: 'app.message', url: '/message', page: 'templates/message/index', controller: 'MessageController' },
   { name: 'app.launch', url: '/launch', page: 'templates/common/launch', controller: 'LaunchController' },
   {

@@ -33,7 +33,8 @@ export class BackButton {
   press(): void {
     let top: Layer | undefined;
     for (const layer of this.layers) {
-      if (!top || layer.priority > top.priority || (layer.priority === top.priority && layer.seq > top.seq)) top = layer;
+      if (!top || layer.priority > top.priority || (layer.priority === top.priority && layer.seq > top.seq))
+        top = layer;
     }
     try {
       if (top) top.handle();

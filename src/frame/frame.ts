@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import type { Clock } from '../platform/clock';
 import { BackButton, LifeCycle } from './back';
 import { Modals } from './modal';
-import { PageRegistry, type Page } from './pages';
+import { type Page, PageRegistry } from './pages';
 import { ActionSheet, Overlay, Popups } from './popups';
 import { Scope } from './scope';
 

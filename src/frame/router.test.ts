@@ -31,10 +31,15 @@ describe('route table', () => {
     );
     url = urlHost();
     made.length = 0;
-    router = new Router(frame, routeTable, (name) => (scope: Scope) => {
-      made.push(name);
-      scope.made = name;
-    }, url);
+    router = new Router(
+      frame,
+      routeTable,
+      (name) => (scope: Scope) => {
+        made.push(name);
+        scope.made = name;
+      },
+      url,
+    );
   });
 
   it('holds 27 states, one abstract', () => {

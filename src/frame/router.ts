@@ -1,5 +1,5 @@
-import type { Controller } from './injector';
 import type { Frame, View } from './frame';
+import type { Controller } from './injector';
 import { emptyPage } from './pages';
 import type { Scope } from './scope';
 
@@ -144,7 +144,8 @@ export class Router {
   private async transition(to: HistoryEntry, mode: 'push' | 'replace' | 'back'): Promise<void> {
     const state = this.states.get(to.name)!;
     const params: Params = {};
-    for (const seg of state.segments) if (seg.startsWith(':')) params[seg.slice(1)] = String(to.params[seg.slice(1)] ?? '');
+    for (const seg of state.segments)
+      if (seg.startsWith(':')) params[seg.slice(1)] = String(to.params[seg.slice(1)] ?? '');
     const from = this.current;
     if (from && from.name === to.name && sameParams(from.params, params)) {
       this.url.set(this.href(to.name, params));
