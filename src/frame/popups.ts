@@ -151,6 +151,8 @@ export class ActionSheet {
 export class Overlay {
   private shown = false;
   private dropBack: (() => void) | null = null;
+  /** What the overlay shows when a caller names nothing else. */
+  content: () => TemplateResult | null = () => null;
 
   constructor(
     private readonly frame: Frame,
@@ -161,13 +163,13 @@ export class Overlay {
     return this.shown;
   }
 
-  show(content?: TemplateResult): void {
+  show(content: TemplateResult | null = this.content()): void {
     if (!this.shown) {
       this.shown = true;
       // While it shows, a back press does nothing.
       this.dropBack = this.frame.back.pushLayer(BackPriority.overlay, () => {});
     }
-    render(html`<div class="loading-backdrop"><div class="loading">${content ?? null}</div></div>`, this.layer);
+    render(html`<div class="loading-backdrop"><div class="loading">${content}</div></div>`, this.layer);
   }
 
   hide(): void {

@@ -1,0 +1,71 @@
+import { defineModule, type Injector } from '../frame/injector';
+
+export interface LocalStorageUtility {
+  /** Stores the JSON text of the value (null for null or absent); a full store is logged, not thrown. */
+  setLocalData(key: string, value: unknown): void;
+  /** The parsed value, or null when absent or not valid JSON. */
+  getLocalData<T = any>(key: string): T | null;
+  removeLocalData(key: string): void;
+  clearLocalData(): void;
+}
+
+function createLocalStorageUtility(inj: Injector): LocalStorageUtility {
+  const store = () => inj.get('kvStore');
+  return {
+    setLocalData(key, value) {
+      let text: string;
+      try {
+        text = JSON.stringify(value ?? null) ?? 'null';
+      } catch {
+        console.error('local store: value not storable under', key);
+        return;
+      }
+      try {
+        store().setItem(key, text);
+      } catch {
+        console.error('local store: write failed under', key);
+      }
+    },
+    getLocalData(key) {
+      let text: string | null;
+      try {
+        text = store().getItem(key);
+      } catch {
+        console.error('local store: read failed under', key);
+        return null;
+      }
+      if (text === null || text === undefined) return null;
+      try {
+        return JSON.parse(text);
+      } catch {
+        console.warn('local store: unreadable value under', key);
+        return null;
+      }
+    },
+    removeLocalData(key) {
+      try {
+        store().removeItem(key);
+      } catch {
+        console.error('local store: remove failed under', key);
+      }
+    },
+    clearLocalData() {
+      try {
+        store().clear();
+      } catch {
+        console.error('local store: clear failed');
+      }
+    },
+  };
+}
+
+declare module '../frame/injector' {
+  interface Services {
+    localStorageUtility: LocalStorageUtility;
+  }
+}
+
+export default defineModule({
+  name: 'kovelapp.local_storage_utility',
+  services: { localStorageUtility: createLocalStorageUtility },
+});
