@@ -21,6 +21,18 @@ describe('start-up and route fallback', () => {
     });
   }
 
+  test('a typed address shows its screen, and the browser Back keeps the address', async () => {
+    const { page } = await h.newPage();
+    await page.goto(`${h.url}#/app/launch`);
+    await page.locator('[data-page="templates/common/launch"]').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(100);
+    assert.equal(new URL(page.url()).hash, '#/app/launch');
+    await page.goto(`${h.url}#/app/tutorial`);
+    await page.locator('[data-outlet="menuContent"] [data-page="templates/tutorial/index"]').waitFor();
+    assert.equal(new URL(page.url()).hash, '#/app/tutorial');
+  });
+
   test('the start page carries the viewport, telephone detection off and the content policy', async () => {
     const { page } = await h.newPage();
     await page.goto(h.url);

@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest';
+import { loginTestApp } from '../logic/loginTesting';
+import type { InformationItem } from './InformationData';
+
+const login = (posId: number | null) => ({
+  login: JSON.stringify({ pos_id: posId, login_token: 'tok', is_loginged: posId !== null }),
+});
+
+function setup(stored: Record<string, string> = {}, posId: number | null = 1001) {
+  const t = loginTestApp({ stored: { ...login(posId), ...stored } });
+  return { t, data: t.get('informationData') };
+}
+
+const notice = (id: number, created_at: string): InformationItem => ({
+  id,
+  title: `n${id}`,
+  text: '<p>x</p>',
+  created_at,
+});
+const member = { created_at: '2026-03-01 00:00:00' };
+
+describe('notice read states', () => {
+  it('counts as read what was issued before the member record was created', () => {
+    const { t, data } = setup();
+    expect(data.getInformationNum()).toBe(0);
+    data.setInformationList(member, [
+      notice(1, '2026-02-28 23:59:59'),
+      notice(2, '2026-03-01 00:00:00'),
+      notice(3, '2026-03-02 09:00:00'),
+    ]);
+    expect(data.getInformationNum()).toBe(2);
+    const stored = JSON.parse(t.store.getItem('1001_information')!);
+    expect([stored['1'].read, stored['2'].read, stored['3'].read]).toEqual([true, false, false]);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['the member key', { '1001_information': JSON.stringify({ 3: { id: 3, read: true } }) }],
+    ['the bare key', { information: JSON.stringify({ 3: { id: 3, read: true } }) }],
+  ])('keeps a read mark stored under %s', (_where, stored) => {
+    const { data } = setup(stored);
+    data.setInformationList({ created_at: null }, [notice(3, '2026-03-02 09:00:00'), notice(4, '2026-03-03 09:00:00')]);
+    expect(data.getInformationNum()).toBe(1);
+  });
+
+  it('keeps a notice the server stops listing until the app restarts; skips notices without id', () => {
+    const { data } = setup();
+    data.setInformationList(null, [notice(1, '2026-03-02 09:00:00')]);
+    data.setInformationList(null, [{ title: 'no id' } as never, notice(2, '2026-03-03 09:00:00')]);
+    expect(data.getInformationNum()).toBe(2);
+  });
+
+  it('merges nothing while nobody is logged in; an empty list changes nothing', () => {
+    const { t, data } = setup({}, null);
+    expect(data.setInformationList(member, [])).toBe(false);
+    data.setInformationList(member, [notice(1, '2026-03-02 09:00:00')]);
+    expect(data.getInformationNum()).toBe(0);
+    expect([...t.store.data.keys()].filter((k) => k.endsWith('information'))).toEqual([]);
+  });
+});
+
+describe('fetching notices', () => {
+  it('sends the token and merges a non-empty list before calling success', async () => {
+    const { t, data } = setup();
+    const success = vi.fn(() => expect(data.getInformationNum()).toBe(1));
+    data.getInformationList(member, { success, error: vi.fn() });
+    const [request] = t.pending('member/information/');
+    expect(new URL(request.request.url).searchParams.get('token')).toBe('tok');
+    await t.reply('member/information/', { data: [notice(5, '2026-04-01 10:00:00')] });
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure shows the alert and calls error with the reply', async () => {
+    const { t, data } = setup();
+    const error = vi.fn();
+    data.getInformationList(member, { success: vi.fn(), error });
+    await t.reply('member/information/', { error: 'x' }, 500);
+    expect(error).toHaveBeenCalledWith({ error: 'x' });
+    expect(document.querySelector('.popup-layer .popup-body')?.textContent).toBe('お知らせの取得に失敗しました');
+  });
+});

@@ -1,0 +1,102 @@
+import { contentApi } from '../../config';
+import { defineModule, type Injector } from '../../frame/injector';
+import type { Scope } from '../../frame/scope';
+import type { CallbackRecord } from './MessageData';
+
+/** One notice of the gym; `read` and `created_str` are local. */
+export interface InformationItem {
+  id: number | string;
+  title?: string;
+  text?: string;
+  created_at?: string;
+  read?: boolean;
+  created_str?: string;
+  [field: string]: unknown;
+}
+
+export interface InformationData {
+  setScope(scope: Scope): void;
+  setInformationList(
+    member: { created_at?: string | null } | null,
+    list: InformationItem[] | null | undefined,
+  ): boolean;
+  getInformationList(member: { created_at?: string | null } | null, callback: CallbackRecord): void;
+  getInformationNum(): number;
+}
+
+declare module '../../frame/injector' {
+  interface Services {
+    informationData: InformationData;
+  }
+}
+
+const STORE_KEY = 'information';
+
+export function createInformationData(inj: Injector): InformationData {
+  /** pos_id → notice id → notice, for the run. */
+  const informationList = new Map<string, Map<string, InformationItem>>();
+  /** The scope last handed over; this service broadcasts nothing on it. */
+  const kept: { scope: Scope | null } = { scope: null };
+
+  const login = () => inj.get('loginData').getLoginInfo();
+  const store = () => inj.get('localStorageUtility');
+  const timeOf = (text: string) => inj.get('DateTimeUtility').convertDatetimeFormatToDateObject(text).getTime();
+
+  const storedCopy = (pos: string): Record<string, InformationItem> | null => {
+    const own = store().getLocalData<Record<string, InformationItem>>(`${pos}_${STORE_KEY}`);
+    const copy = own ?? store().getLocalData<Record<string, InformationItem>>(STORE_KEY);
+    return copy && typeof copy === 'object' ? copy : null;
+  };
+
+  const service: InformationData = {
+    setScope(next) {
+      kept.scope = next;
+    },
+
+    setInformationList(member, list) {
+      if (!Array.isArray(list) || list.length === 0) return false;
+      const posId = login().pos_id;
+      if (posId === null || posId === undefined || String(posId) === '') return true;
+      const pos = String(posId);
+      const stored = storedCopy(pos);
+      let buffer = informationList.get(pos);
+      if (!buffer) {
+        buffer = new Map();
+        informationList.set(pos, buffer);
+      }
+      const memberCreated = typeof member?.created_at === 'string' ? timeOf(member.created_at) : null;
+      for (const notice of list) {
+        if (notice?.id === undefined || notice.id === null) continue;
+        const id = String(notice.id);
+        const issued = typeof notice.created_at === 'string' ? timeOf(notice.created_at) : null;
+        const beforeMember = memberCreated !== null && issued !== null && memberCreated > issued;
+        const readBefore = stored?.[id]?.read === true;
+        buffer.set(id, { ...notice, read: beforeMember || readBefore });
+      }
+      store().setLocalData(`${pos}_${STORE_KEY}`, Object.fromEntries(buffer));
+      return true;
+    },
+
+    getInformationList(member, callback) {
+      inj
+        .get('httpUtility')
+        .requestGet(contentApi.information, { token: login().login_token }, 'お知らせの取得に失敗しました')
+        .success((reply) => {
+          if (Array.isArray(reply?.data) && reply.data.length > 0) service.setInformationList(member, reply.data);
+          callback.success(reply);
+        })
+        .error((reply) => callback.error(reply));
+    },
+
+    getInformationNum() {
+      const buffer = informationList.get(String(login().pos_id));
+      if (!buffer) return 0;
+      let count = 0;
+      for (const notice of buffer.values()) if (notice.read !== true) count++;
+      return count;
+    },
+  };
+  return service;
+}
+
+defineModule({ name: 'kovelapp.information_data', services: { informationData: createInformationData } });

@@ -1,0 +1,226 @@
+import { contentApi, inputLimit } from '../../config';
+import { defineModule, type Injector } from '../../frame/injector';
+import type { Scope } from '../../frame/scope';
+import { toFiniteNumber } from './calorieFormula';
+import { type CallbackRecord, type MemberId, sameMemberId } from './LoginData';
+
+/** The member's figures at the start of the body make and the goal; stored under `<pos_id>_initialize`. */
+export interface InitializeInfo {
+  initial_weight: any;
+  initial_fat: any;
+  basal_metabolism: any;
+  goal_id: any;
+  goal_weight: any;
+  goal_fat: any;
+  menstrual_cycle: any;
+}
+
+type Snapshot = Pick<InitializeInfo, 'initial_weight' | 'initial_fat' | 'goal_weight' | 'goal_fat' | 'menstrual_cycle'>;
+
+export interface InitializeData {
+  setScope(scope: Scope): void;
+  open(): InitializeInfo;
+  save(callback?: CallbackRecord): void;
+  saveLocalStrageData(): void;
+  checkUpdateInitalData(): boolean;
+  checkUpdateGoalData(): boolean;
+  checkUpdateMenstrualData(): boolean;
+  checkUpdateInitalWeightData(): boolean;
+  getInitialWeight(): string | number;
+  getInitialFat(): string | number;
+  getGoalWeight(): string | number;
+  getGoalFat(): string | number;
+  getMenstrualCycle(): any;
+  setInitialWeight(value: unknown): void;
+  setInitialFat(value: unknown): void;
+  setGoalWeight(value: unknown): void;
+  setGoalFat(value: unknown): void;
+  setMenstrualCycle(value: unknown): void;
+  setGoalID(value: unknown): void;
+}
+
+declare module '../../frame/injector' {
+  interface Services {
+    initializeData: InitializeData;
+  }
+}
+
+export const INITIALIZE_KEY = 'initialize';
+export const SAVE_ERROR = 'ユーザー情報の設定に失敗しました';
+
+export function newInitializeInfo(): InitializeInfo {
+  return {
+    initial_weight: 0,
+    initial_fat: 0,
+    basal_metabolism: 0,
+    goal_id: 0,
+    goal_weight: 0,
+    goal_fat: 0,
+    menstrual_cycle: 0,
+  };
+}
+
+/** Figures compare by value: the text 65.0 equals the number 65; what is not a number compares as text. */
+export function sameFigure(a: unknown, b: unknown): boolean {
+  const x = toFiniteNumber(a ?? 0);
+  const y = toFiniteNumber(b ?? 0);
+  if (x !== null && y !== null) return x === y;
+  return String(a ?? '') === String(b ?? '');
+}
+
+/** A figure that is set, as a text with `digits` decimals; otherwise the figure as held. */
+export function figureText(value: unknown, digits: number): any {
+  const n = toFiniteNumber(value);
+  if (n === null || n === 0) return value;
+  return n.toFixed(digits);
+}
+
+const isRecord = (value: unknown): value is Record<string, any> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+export function createInitializeData(inj: Injector): InitializeData {
+  const store = () => inj.get('localStorageUtility');
+  const login = () => inj.get('loginData').getLoginInfo();
+  const keyOf = (posId: MemberId | null) => `${posId}_${INITIALIZE_KEY}`;
+
+  let scope: Scope | null = null;
+  const infoList = new Map<string, InitializeInfo>();
+  let info: InitializeInfo = newInitializeInfo();
+  let oldInfo: Snapshot = snapshotOf(info);
+  /** The member whose record `info` is; undefined before the first open. */
+  let openedFor: MemberId | null | undefined;
+
+  function snapshotOf(record: InitializeInfo): Snapshot {
+    return {
+      initial_weight: record.initial_weight,
+      initial_fat: record.initial_fat,
+      goal_weight: record.goal_weight,
+      goal_fat: record.goal_fat,
+      menstrual_cycle: record.menstrual_cycle,
+    };
+  }
+
+  function open(): InitializeInfo {
+    const posId = login().pos_id;
+    const stored = store().getLocalData(keyOf(posId));
+    const record = isRecord(stored) ? (stored as InitializeInfo) : (infoList.get(String(posId)) ?? newInitializeInfo());
+    infoList.set(String(posId), record);
+    info = record;
+    oldInfo = snapshotOf(record);
+    openedFor = posId;
+    return info;
+  }
+
+  /** The logged-in member's record; opened afresh when another member has logged in. */
+  function current(): InitializeInfo {
+    if (openedFor === undefined || !sameMemberId(openedFor, login().pos_id)) open();
+    return info;
+  }
+
+  const initialChanged = (r: InitializeInfo, s: Snapshot) =>
+    !sameFigure(r.initial_weight, s.initial_weight) || !sameFigure(r.initial_fat, s.initial_fat);
+  const goalChanged = (r: InitializeInfo, s: Snapshot) =>
+    !sameFigure(r.goal_weight, s.goal_weight) || !sameFigure(r.goal_fat, s.goal_fat);
+  const menstrualChanged = (r: InitializeInfo, s: Snapshot) => !sameFigure(r.menstrual_cycle, s.menstrual_cycle);
+
+  function save(callback?: CallbackRecord): void {
+    const record = current();
+    const posId = openedFor ?? null;
+    const token = login().login_token;
+    const snapshot = oldInfo;
+    const http = inj.get('httpUtility');
+    const requests: Array<{ url: string; data: Record<string, unknown>; done?: (reply: any) => void }> = [];
+
+    if (initialChanged(record, snapshot)) {
+      const data: Record<string, unknown> = { token, weight: record.initial_weight, fat: record.initial_fat };
+      if (!sameFigure(record.initial_weight, snapshot.initial_weight)) data.reset_achievement_rate = true;
+      requests.push({ url: contentApi.init, data });
+    }
+    if (goalChanged(record, snapshot)) {
+      requests.push({
+        url: contentApi.goal,
+        data: { token, weight: record.goal_weight, fat: record.goal_fat },
+        done: (reply) => {
+          if (isRecord(reply) && reply.id !== undefined) record.goal_id = reply.id;
+        },
+      });
+    }
+    if (menstrualChanged(record, snapshot)) {
+      requests.push({ url: contentApi.menstrual_cycle, data: { token, cycle: record.menstrual_cycle } });
+    }
+
+    let pending = requests.length;
+    let failed = false;
+    let completed = false;
+
+    const complete = () => {
+      if (completed || failed) return;
+      completed = true;
+      store().setLocalData(keyOf(posId), record);
+      infoList.set(String(posId), record);
+      // The snapshot of now decides, so two overlapping saves reset the best rate once.
+      const sameMember = sameMemberId(posId, login().pos_id) && sameMemberId(openedFor, posId);
+      const before = sameMember ? oldInfo : snapshot;
+      if (!sameFigure(record.initial_weight, before.initial_weight)) {
+        inj.get('bodyData').setBestAchievementRate(0, posId);
+      }
+      if (sameMember) open();
+      callback?.success?.();
+    };
+
+    if (pending === 0) {
+      complete();
+      return;
+    }
+    for (const request of requests) {
+      http
+        .requestPost(request.url, request.data, SAVE_ERROR)
+        .success((reply) => {
+          request.done?.(reply);
+          scope?.$broadcast('initialize_saveEnd');
+          pending--;
+          if (pending === 0) complete();
+        })
+        .error((_data, status) => {
+          console.log('http error end', status);
+          failed = true;
+          callback?.error?.();
+        });
+    }
+  }
+
+  const figure = (field: keyof InitializeInfo) => (value: unknown) => {
+    current()[field] = value;
+  };
+
+  return {
+    setScope(next) {
+      scope = next;
+    },
+    open,
+    save,
+    saveLocalStrageData() {
+      store().setLocalData(keyOf(login().pos_id), current());
+    },
+    checkUpdateInitalData: () => initialChanged(current(), oldInfo),
+    checkUpdateGoalData: () => goalChanged(current(), oldInfo),
+    checkUpdateMenstrualData: () => menstrualChanged(current(), oldInfo),
+    checkUpdateInitalWeightData: () => !sameFigure(current().initial_weight, oldInfo.initial_weight),
+    getInitialWeight: () => figureText(current().initial_weight, inputLimit.weight.digits),
+    getInitialFat: () => figureText(current().initial_fat, inputLimit.fat.digits),
+    getGoalWeight: () => figureText(current().goal_weight, inputLimit.weight.digits),
+    getGoalFat: () => figureText(current().goal_fat, inputLimit.fat.digits),
+    getMenstrualCycle: () => current().menstrual_cycle,
+    setInitialWeight: figure('initial_weight'),
+    setInitialFat: figure('initial_fat'),
+    setGoalWeight: figure('goal_weight'),
+    setGoalFat: figure('goal_fat'),
+    setMenstrualCycle: figure('menstrual_cycle'),
+    setGoalID: figure('goal_id'),
+  };
+}
+
+export default defineModule({
+  name: 'kovelapp.initialize_data',
+  services: { initializeData: createInitializeData },
+});
