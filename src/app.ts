@@ -4,10 +4,20 @@ import { Router, type UrlHost } from './frame/router';
 import type { Scope } from './frame/scope';
 import './modules';
 import type { NativeBridge } from './platform/bridge';
+import { browserClipboard, type Clipboard } from './platform/clipboard';
 import { browserClock, type Clock } from './platform/clock';
+import { browserCredentialVault, type CredentialVault } from './platform/credentialVault';
 import { browserDevice, type DeviceInfo } from './platform/device';
+import { browserFileSystem, type DeviceFileSystem } from './platform/fileSystem';
+import { browserHttp, type HttpTransport } from './platform/http';
 import { browserKeyboard, type Keyboard } from './platform/keyboard';
+import { browserKvStore, type KeyValueStore } from './platform/kvStore';
+import { bridgeLocalNotification, type LocalNotification } from './platform/localNotification';
+import { browserNativeConfirm, type NativeConfirm } from './platform/nativeConfirm';
+import { bridgePush, type PushPlugin } from './platform/push';
+import { browserSystemBrowser, type SystemBrowser } from './platform/systemBrowser';
 import { routeTable } from './routes';
+import connection from './templates/common/connection';
 
 declare module './frame/injector' {
   interface Services {
@@ -17,6 +27,15 @@ declare module './frame/injector' {
     nativeBridge: NativeBridge | null;
     keyboard: Keyboard;
     device: DeviceInfo;
+    credentialVault: CredentialVault;
+    fileSystem: DeviceFileSystem | null;
+    http: HttpTransport;
+    kvStore: KeyValueStore;
+    systemBrowser: SystemBrowser;
+    clipboard: Clipboard | null;
+    localNotification: LocalNotification | null;
+    push: PushPlugin | null;
+    nativeConfirm: NativeConfirm;
   }
 }
 
@@ -61,12 +80,28 @@ export function onPlatformReady(bridge: NativeBridge | null, keyboard: Keyboard,
 export function createApp(options: AppOptions): App {
   const clock = options.clock ?? browserClock;
   const frame = new Frame(options.root, clock);
+  frame.overlay.content = connection;
   const injector = new Injector('kovelapp', {
     clock,
     frame,
     nativeBridge: null,
     keyboard: browserKeyboard,
     device: browserDevice(options.root.ownerDocument.defaultView ?? window),
+    credentialVault: browserCredentialVault(options.root.ownerDocument.defaultView ?? window),
+    fileSystem: browserFileSystem(options.root.ownerDocument.defaultView ?? window),
+    clipboard: browserClipboard(options.root.ownerDocument.defaultView ?? window),
+    localNotification: bridgeLocalNotification(options.services?.nativeBridge ?? null),
+    http: browserHttp(options.root.ownerDocument.defaultView ?? window),
+    kvStore: browserKvStore(options.root.ownerDocument.defaultView ?? window),
+    systemBrowser: browserSystemBrowser(
+      options.root.ownerDocument.defaultView ?? window,
+      () => injector.get('nativeBridge') !== null && injector.get('device').isAndroid(),
+    ),
+    push: bridgePush(options.services?.nativeBridge ?? null),
+    nativeConfirm: browserNativeConfirm(
+      options.root.ownerDocument.defaultView ?? window,
+      options.services?.nativeBridge ?? null,
+    ),
     ...options.services,
   });
   const controllerOf = (name: string) => {
@@ -76,6 +111,9 @@ export function createApp(options: AppOptions): App {
   };
   const router = new Router(frame, routeTable, controllerOf, options.url ?? memoryUrl());
   injector.provide('router', router);
+  // Present from start-up: the global push handlers, and the tutorial component that pages call.
+  injector.get('PushNotificationUtility');
+  injector.get('tutorialPopup');
   return {
     injector,
     frame,

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
+import '../../styles/menu.css';
 
-/** The launch screen is empty: the login starts over it. */
+/** The launch screen is an empty content area: the login starts over it. */
 export default function launch() {
   return html`<div class="page launch" data-page="templates/common/launch"></div>`;
 }
