@@ -81,27 +81,26 @@ export function createApp(options: AppOptions): App {
   const clock = options.clock ?? browserClock;
   const frame = new Frame(options.root, clock);
   frame.overlay.content = connection;
+  const win = options.root.ownerDocument.defaultView ?? window;
+  const bridge = options.services?.nativeBridge ?? null;
   const injector = new Injector('kovelapp', {
     clock,
     frame,
     nativeBridge: null,
     keyboard: browserKeyboard,
-    device: browserDevice(options.root.ownerDocument.defaultView ?? window),
-    credentialVault: browserCredentialVault(options.root.ownerDocument.defaultView ?? window),
-    fileSystem: browserFileSystem(options.root.ownerDocument.defaultView ?? window),
-    clipboard: browserClipboard(options.root.ownerDocument.defaultView ?? window),
-    localNotification: bridgeLocalNotification(options.services?.nativeBridge ?? null),
-    http: browserHttp(options.root.ownerDocument.defaultView ?? window),
-    kvStore: browserKvStore(options.root.ownerDocument.defaultView ?? window),
+    device: browserDevice(win),
+    credentialVault: browserCredentialVault(win),
+    fileSystem: browserFileSystem(win),
+    clipboard: browserClipboard(win),
+    localNotification: bridgeLocalNotification(bridge),
+    http: browserHttp(win),
+    kvStore: browserKvStore(win),
     systemBrowser: browserSystemBrowser(
-      options.root.ownerDocument.defaultView ?? window,
+      win,
       () => injector.get('nativeBridge') !== null && injector.get('device').isAndroid(),
     ),
-    push: bridgePush(options.services?.nativeBridge ?? null),
-    nativeConfirm: browserNativeConfirm(
-      options.root.ownerDocument.defaultView ?? window,
-      options.services?.nativeBridge ?? null,
-    ),
+    push: bridgePush(bridge),
+    nativeConfirm: browserNativeConfirm(win, bridge),
     ...options.services,
   });
   const controllerOf = (name: string) => {

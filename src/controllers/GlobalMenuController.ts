@@ -2,7 +2,6 @@ import { appConfig } from '../config';
 import { defineModule, type Injector } from '../frame/injector';
 import type { Scope } from '../frame/scope';
 import '../models/logic/LoginLogic';
-import connection from '../templates/common/connection';
 
 /** Milliseconds between the layout showing and the login logic starting. */
 export const LOGIN_START_DELAY_MS = 800;
@@ -34,7 +33,7 @@ export function GlobalMenuController(scope: Scope, inj: Injector): void {
 
   for (const name of VIEW_COMPONENTS) if (inj.has(name)) inj.get(name);
 
-  frame.overlay.show(connection());
+  frame.overlay.show();
   frame.timeout(() => {
     inj.get('loginLogic').initialize(scope);
     frame.overlay.hide();

@@ -2,7 +2,6 @@ import { nothing } from 'lit-html';
 import { Directive, directive, type ElementPart, type PartInfo, PartType } from 'lit-html/directive.js';
 import { defineModule, type Injector } from '../frame/injector';
 import type { Scope } from '../frame/scope';
-import connection from '../templates/common/connection';
 
 /** Calls `fn` once for each element it is placed on (an element binding of a page). */
 class OnceOnElement extends Directive {
@@ -77,7 +76,7 @@ export function createCustomLoading(inj: Injector): CustomLoading {
   const component: CustomLoading = {
     attach(el, attrs = {}) {
       if (isBlank(el.id) && isBlank(el.className)) return;
-      frame.overlay.show(connection());
+      frame.overlay.show();
       if (!isBlank(attrs.heightSize) && Number.isFinite(Number(attrs.heightSize)))
         el.style.height = `${Number(attrs.heightSize)}px`;
       // A frame that never reports its load must not leave the app covered.

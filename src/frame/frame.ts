@@ -113,13 +113,7 @@ export class Frame {
 
   /** A timer whose callback is followed by a digest. */
   timeout(fn: () => void, ms = 0): unknown {
-    return this.clock.setTimeout(() => {
-      try {
-        fn();
-      } finally {
-        this.schedule();
-      }
-    }, ms);
+    return this.clock.setTimeout(() => this.apply(fn), ms);
   }
 
   cancelTimeout(handle: unknown): void {
@@ -127,13 +121,7 @@ export class Frame {
   }
 
   interval(fn: () => void, ms: number): unknown {
-    return this.clock.setInterval(() => {
-      try {
-        fn();
-      } finally {
-        this.schedule();
-      }
-    }, ms);
+    return this.clock.setInterval(() => this.apply(fn), ms);
   }
 
   cancelInterval(handle: unknown): void {

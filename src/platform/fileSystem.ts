@@ -60,6 +60,16 @@ function checkName(name: unknown, what: string): string {
   return name;
 }
 
+/** The entry of a file. */
+function fileEntry(area: FileArea, folder: string, name: string, file: Pick<File, 'size' | 'lastModified'>): FileEntry {
+  return { name, isFile: true, isDirectory: false, area, folder, size: file.size, lastModified: file.lastModified };
+}
+
+/** The entry of a folder inside an app folder. */
+function folderEntry(area: FileArea, folder: string, name: string): FileEntry {
+  return { name, isFile: false, isDirectory: true, area, folder, size: 0, lastModified: 0 };
+}
+
 const isMissing = (err: unknown) => (err as { name?: string } | null)?.name === 'NotFoundError';
 const isWrongKind = (err: unknown) => (err as { name?: string } | null)?.name === 'TypeMismatchError';
 
@@ -101,13 +111,7 @@ export function opfsFileSystem(
   };
 
   const localFile = (area: FileArea, folder: string, name: string, file: File): LocalFile => ({
-    name,
-    isFile: true,
-    isDirectory: false,
-    area,
-    folder,
-    size: file.size,
-    lastModified: file.lastModified,
+    ...fileEntry(area, folder, name, file),
     url: addressOf(pathOf(folder, name), file),
   });
 
@@ -136,18 +140,9 @@ export function opfsFileSystem(
       const entries: FileEntry[] = [];
       for await (const handle of (dir as any).values() as AsyncIterable<FileSystemHandle>) {
         if (handle.kind === 'file') {
-          const file = await (handle as FileSystemFileHandle).getFile();
-          entries.push({
-            name: handle.name,
-            isFile: true,
-            isDirectory: false,
-            area,
-            folder,
-            size: file.size,
-            lastModified: file.lastModified,
-          });
+          entries.push(fileEntry(area, folder, handle.name, await (handle as FileSystemFileHandle).getFile()));
         } else {
-          entries.push({ name: handle.name, isFile: false, isDirectory: true, area, folder, size: 0, lastModified: 0 });
+          entries.push(folderEntry(area, folder, handle.name));
         }
       }
       return entries;
@@ -239,17 +234,12 @@ export class MemoryFileSystem implements DeviceFileSystem {
     return `memory://${area}/${folder}/${encodeURIComponent(name)}?v=${file.version}`;
   }
 
+  private entry(area: FileArea, folder: string, name: string, file: MemoryFile): FileEntry {
+    return fileEntry(area, folder, name, { size: file.data.size, lastModified: file.lastModified });
+  }
+
   private local(area: FileArea, folder: string, name: string, file: MemoryFile): LocalFile {
-    return {
-      name,
-      isFile: true,
-      isDirectory: false,
-      area,
-      folder,
-      size: file.data.size,
-      lastModified: file.lastModified,
-      url: this.urlOf(area, folder, name, file),
-    };
+    return { ...this.entry(area, folder, name, file), url: this.urlOf(area, folder, name, file) };
   }
 
   /** Puts a file in place at once; its last write time defaults to a rising counter. */
@@ -292,18 +282,8 @@ export class MemoryFileSystem implements DeviceFileSystem {
 
   async list(area: FileArea, folder: string): Promise<FileEntry[]> {
     const files = this.folderOf(area, folder);
-    const entries: FileEntry[] = [...files].map(([name, f]) => ({
-      name,
-      isFile: true,
-      isDirectory: false,
-      area,
-      folder,
-      size: f.data.size,
-      lastModified: f.lastModified,
-    }));
-    for (const name of this.subfolders.get(`${area}/${folder}`) ?? []) {
-      entries.push({ name, isFile: false, isDirectory: true, area, folder, size: 0, lastModified: 0 });
-    }
+    const entries = [...files].map(([name, f]) => this.entry(area, folder, name, f));
+    for (const name of this.subfolders.get(`${area}/${folder}`) ?? []) entries.push(folderEntry(area, folder, name));
     return entries;
   }
 

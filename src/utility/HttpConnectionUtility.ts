@@ -2,7 +2,6 @@ import { appConfig, httpConfig } from '../config';
 import { defineModule, type Injector } from '../frame/injector';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import '../plugins/AppExit';
-import connection from '../templates/common/connection';
 
 /** Reply headers, keyed by lower-case name. */
 export type ReplyHeaders = Record<string, string>;
@@ -165,7 +164,7 @@ function createHttpUtility(inj: Injector): HttpUtility {
   const frame = inj.get('frame');
   const transport = () => inj.get('http');
   const clientFields = () => ({ clientVersion: appConfig.client_version, clientType: appConfig.client_type });
-  const showOverlay = () => frame.overlay.show(connection());
+  const showOverlay = () => frame.overlay.show();
   const errorAlert = (errorMsg: string) =>
     void frame.popups.alert({ title: 'Error', template: errorMsg, okText: 'OK' });
 
@@ -373,39 +372,35 @@ function createHttpUtility(inj: Injector): HttpUtility {
     }));
   }
 
-  function requestPostImage(
-    url: string,
-    data: Record<string, unknown>,
-    imageKey: string,
-    imageData: UploadFile,
-    errorMsg: string,
-    successCallback: (reply: any) => void,
-    failedCallback: (body: string | null, code: number) => void,
-  ): void {
+  const requestPostImage: HttpUtility['requestPostImage'] = (
+    url,
+    data,
+    imageKey,
+    imageData,
+    errorMsg,
+    successCallback,
+    failedCallback,
+  ) => {
     showOverlay();
     let ended = false;
+    const callBack = (fn: () => void) =>
+      frame.apply(() => {
+        try {
+          fn();
+        } catch (err) {
+          console.error('upload callback failed', err);
+        }
+      });
     const succeed = (reply: unknown) => {
       if (ended) return;
       ended = true;
       frame.overlay.hide();
-      frame.apply(() => {
-        try {
-          successCallback?.(reply);
-        } catch (err) {
-          console.error('upload callback failed', err);
-        }
-      });
+      callBack(() => successCallback?.(reply));
     };
     const fail = (body: string | null, code: number) => {
       if (ended) return;
       ended = true;
-      frame.apply(() => {
-        try {
-          failedCallback?.(body, code);
-        } catch (err) {
-          console.error('upload callback failed', err);
-        }
-      });
+      callBack(() => failedCallback?.(body, code));
       frame.overlay.hide();
       errorAlert(errorMsg);
     };
@@ -441,7 +436,7 @@ function createHttpUtility(inj: Injector): HttpUtility {
       else fail(res.body, UPLOAD_ERROR.CONNECTION_ERR);
     };
     upload().catch(() => fail(null, UPLOAD_ERROR.CONNECTION_ERR));
-  }
+  };
 
   return { ...ERROR_CODES, requestGet, requestPost, requestPostImage };
 }

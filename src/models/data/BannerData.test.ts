@@ -6,7 +6,7 @@ import type { BannerItem } from './BannerData';
 const LOGIN = { login: JSON.stringify({ pos_id: 1001, login_token: 'tok', is_loginged: true }) };
 
 function setup() {
-  const t = loginTestApp({ stored: LOGIN });
+  const t = loginTestApp({ storeText: LOGIN });
   // The fake clock stands at 2026-01-05 09:00 local time.
   return { t, data: t.get('bannerData') };
 }

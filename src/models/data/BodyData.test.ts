@@ -51,7 +51,7 @@ const flags: InputInfo = {
 async function fetchMonth(t: DataTestApp, month: string, dayOfMonth: number | string, history: unknown[]) {
   const callback = { success: vi.fn(), error: vi.fn() };
   const promise = t.get('bodyData').getBodyRecord(month, dayOfMonth, callback);
-  const request = t.sent('bodies/history/').at(-1)!;
+  const request = t.requests('bodies/history/').at(-1)!;
   await t.answer(request, 200, { history });
   return { callback, promise, request };
 }
@@ -157,7 +157,7 @@ describe('fetching a month', () => {
     const callback = { success: vi.fn(), error: vi.fn() };
     const promise = t.get('bodyData').getBodyRecord('2026-01', 2, callback);
     const rejected = expect(promise).rejects.toEqual({ error: 'x' });
-    await t.answer(t.sent('bodies/history/')[0], 500, { error: 'x' });
+    await t.answer(t.requests('bodies/history/')[0], 500, { error: 'x' });
     await rejected;
     expect(callback.error).toHaveBeenCalledWith({ error: 'x' });
     expect(t.stored(`${P}_body_2026-01`)).toEqual({ '2026-01-02': day(60) });
@@ -170,7 +170,7 @@ describe('fetching a month', () => {
     const promise = t.get('bodyData').getBodyRecord('2026-01', 5, callback);
     const rejected = expect(promise).rejects.toBe('login status disenable!');
     t.get('loginData').setLoginInfo({ pos_id: 1002, login_password: 'pw2', login_token: 'tok2', is_loginged: true });
-    await t.answer(t.sent('bodies/history/')[0], 200, { history: [{ date: '2026-01-05', weight: 61, fat: 24 }] });
+    await t.answer(t.requests('bodies/history/')[0], 200, { history: [{ date: '2026-01-05', weight: 61, fat: 24 }] });
     await rejected;
     expect(callback.success).not.toHaveBeenCalled();
     expect(t.stored(`${P}_body_2026-01`)).toBeDefined();
@@ -199,7 +199,7 @@ describe('reporting a day', () => {
     await fetchMonth(t, '2025-12', 31, [{ date: '2025-12-31', weight: 63, fat: 26 }]);
     const rows = [row(1, '21:00', 0), row(2, '21:00', 0), row(1, '07:00', 60.4), row(2, '07:00', 24.8)];
     const saved = body.saveBodyRecord('2026-01', 3, report(rows), flags);
-    const request = t.sent('bodies/report/')[0];
+    const request = t.requests('bodies/report/')[0];
     expect(request.request.url).toBe(`${httpConfig.host_api}bodies/report/?token=tok`);
     const fields = t.fields(request);
     expect(Object.keys(fields).slice(0, 12)).toEqual([
@@ -283,7 +283,7 @@ describe('reporting a day', () => {
     const body = t.get('bodyData');
     const saved = body.saveBodyRecord('2026-01', 5, report([row(1, '07:00', 60), row(2, '07:00', 24)]), flags);
     const rejected = expect(saved).rejects.toEqual({ error: 'bad' });
-    await t.answer(t.sent('bodies/report/')[0], 400, { error: 'bad' });
+    await t.answer(t.requests('bodies/report/')[0], 400, { error: 'bad' });
     await rejected;
     expect(t.stored(`${P}_body_2026-01`)).toEqual({ '2026-01-05': day(62) });
     expect(body.getBodyRecordFromLocal('2026-01', 5)).toEqual(day(62));

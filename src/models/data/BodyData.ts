@@ -3,6 +3,7 @@ import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { toFiniteNumber } from './calorieFormula';
 import { type CallbackRecord, type MemberId, sameMemberId } from './LoginData';
+import { isRecord } from './memberRecord';
 
 /** One timed measurement: type 1 weight, 2 body fat. */
 export interface PhysicalValueRow {
@@ -136,8 +137,6 @@ function decimalText(value: unknown, digits: number): string | null {
 const orNull = (value: unknown) => (value === undefined ? null : value);
 const hasRows = (record: DailyBodyRecord | null | undefined): record is DailyBodyRecord =>
   !!record && Array.isArray(record.physical_list) && record.physical_list.length > 0;
-const isRecord = (value: unknown): value is Record<string, any> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The entered flags of a day that carried none, read from what the server holds. */
 function derivedFlags(day: Record<string, any>): InputInfo {

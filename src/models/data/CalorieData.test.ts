@@ -5,7 +5,7 @@ function member(store: Record<string, unknown> = {}, posId: number = 1234567): D
   const t = dataTestApp({ store });
   t.get('loginData').setLoginInfo({ pos_id: posId, login_password: 'pw', login_token: 'tok', is_loginged: true });
   const calorie = t.get('CalorieData');
-  calorie.setScope(t.root);
+  calorie.setScope(t.rootScope);
   calorie.open();
   return t;
 }
@@ -67,11 +67,11 @@ describe('calorie record', () => {
     const t = member();
     const calorie = t.get('CalorieData');
     const ends = vi.fn();
-    t.root.$on('1234567_calorie_saveEnd', ends);
+    t.rootScope.$on('1234567_calorie_saveEnd', ends);
     calorie.setPhysicalActivity(1);
     const callback = { success: vi.fn(), error: vi.fn() };
     calorie.save(callback);
-    const [request] = t.sent('member/init/');
+    const [request] = t.requests('member/init/');
     expect(t.fields(request)).toMatchObject({
       token: 'tok',
       basal_metabolism: '0',
@@ -85,12 +85,12 @@ describe('calorie record', () => {
     expect(calorie.checkUpdatePhysicalAcrivity()).toBe(false);
 
     calorie.save(callback);
-    expect(t.sent('member/init/')).toHaveLength(1);
+    expect(t.requests('member/init/')).toHaveLength(1);
     expect(callback.success).toHaveBeenCalledTimes(2);
 
     calorie.setPhysicalActivity(3);
     calorie.save(callback);
-    expect(t.sent('member/init/')).toHaveLength(2);
+    expect(t.requests('member/init/')).toHaveLength(2);
   });
 
   it('a failed save calls error, stores nothing and sends the figures again next time', async () => {
@@ -99,12 +99,12 @@ describe('calorie record', () => {
     calorie.setCalorieMinusRate(40);
     const callback = { success: vi.fn(), error: vi.fn() };
     calorie.save(callback);
-    await t.answer(t.sent('member/init/')[0], 500, {});
+    await t.answer(t.requests('member/init/')[0], 500, {});
     expect(callback.error).toHaveBeenCalledTimes(1);
     expect(callback.success).not.toHaveBeenCalled();
     expect(t.stored('1234567_calorie').calorie_minus_rate).toBe(10);
     calorie.save(callback);
-    expect(t.sent('member/init/')).toHaveLength(2);
+    expect(t.requests('member/init/')).toHaveLength(2);
   });
 
   it('a level outside 1 to 3 or a figure that is not a number is never posted as NaN', () => {
@@ -113,9 +113,9 @@ describe('calorie record', () => {
     calorie.setPhysicalActivity(Number('x'));
     calorie.setBasalMetabolism(Number.NaN);
     calorie.save({ success: vi.fn() });
-    const body = t.sent('member/init/')[0].sent() as string;
+    const body = t.requests('member/init/')[0].sent() as string;
     expect(body).not.toContain('NaN');
-    expect(t.fields(t.sent('member/init/')[0])).toMatchObject({ token: 'tok', calorie_minus_rate: '0' });
+    expect(t.fields(t.requests('member/init/')[0])).toMatchObject({ token: 'tok', calorie_minus_rate: '0' });
   });
 
   it('saveCalorieDetail re-sends what this device stored, without storing or touching the snapshot', async () => {
@@ -125,7 +125,7 @@ describe('calorie record', () => {
     const calorie = t.get('CalorieData');
     calorie.setPhysicalActivity(2);
     calorie.saveCalorieDetail();
-    const request = t.sent('member/init/')[0];
+    const request = t.requests('member/init/')[0];
     expect(t.fields(request)).toMatchObject({
       basal_metabolism: '1400',
       physical_activity: '2',
@@ -144,16 +144,16 @@ describe('calorie record', () => {
 
   it('bodyData.setScope hands its scope over and opens the record', () => {
     const t = member({ '1234567_calorie': { basal_metabolism: 1300, physical_activity: 2, calorie_minus_rate: 0 } });
-    const screen = t.root.$new();
+    const screen = t.rootScope.$new();
     const calorie = t.get('CalorieData');
     calorie.setBasalMetabolism(9999);
     t.get('bodyData').setScope(screen);
     expect(calorie.getBasalMetabolism()).toBe(1300);
     const ends = vi.fn();
     screen.$on('1234567_calorie_saveEnd', ends);
-    t.root.$on('1234567_calorie_saveEnd', ends);
+    t.rootScope.$on('1234567_calorie_saveEnd', ends);
     calorie.setBasalMetabolism(1350);
     calorie.save({ success: vi.fn() });
-    return t.answer(t.sent('member/init/')[0], 200, {}).then(() => expect(ends).toHaveBeenCalledTimes(1));
+    return t.answer(t.requests('member/init/')[0], 200, {}).then(() => expect(ends).toHaveBeenCalledTimes(1));
   });
 });

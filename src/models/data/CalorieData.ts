@@ -10,7 +10,8 @@ import {
   toFiniteNumber,
 } from './calorieFormula';
 import { SAVE_ERROR } from './InitializeData';
-import { type CallbackRecord, type MemberId, sameMemberId } from './LoginData';
+import { type CallbackRecord, sameMemberId } from './LoginData';
+import { isRecord, memberRecord } from './memberRecord';
 
 /** The member's calorie plan; stored under `<pos_id>_calorie`. */
 export interface CalorieInfo {
@@ -54,9 +55,6 @@ export function newCalorieInfo(): CalorieInfo {
   return { basal_metabolism: 0, physical_activity: 3, calorie_minus_rate: 0 };
 }
 
-const isRecord = (value: unknown): value is Record<string, any> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 const sameValue = (a: unknown, b: unknown) => {
   const x = toFiniteNumber(a);
   const y = toFiniteNumber(b);
@@ -75,32 +73,12 @@ export function postedFigures(record: CalorieInfo): Record<string, number | null
 export function createCalorieData(inj: Injector): CalorieData {
   const store = () => inj.get('localStorageUtility');
   const login = () => inj.get('loginData').getLoginInfo();
-  const keyOf = (posId: MemberId | null) => `${posId}_${CALORIE_KEY}`;
+  const rec = memberRecord<CalorieInfo, CalorieInfo>(inj, CALORIE_KEY, newCalorieInfo, (record) => ({ ...record }));
+  const { current, setter } = rec;
 
   let scope: Scope | null = null;
-  const infoList = new Map<string, CalorieInfo>();
-  let info: CalorieInfo = newCalorieInfo();
-  let oldInfo: CalorieInfo = { ...info };
-  let openedFor: MemberId | null | undefined;
 
-  function open(): CalorieInfo {
-    const posId = login().pos_id;
-    const stored = store().getLocalData(keyOf(posId));
-    const record = isRecord(stored) ? (stored as CalorieInfo) : (infoList.get(String(posId)) ?? newCalorieInfo());
-    infoList.set(String(posId), record);
-    info = record;
-    oldInfo = { ...record };
-    openedFor = posId;
-    return info;
-  }
-
-  /** The logged-in member's record; opened afresh when another member has logged in. */
-  function current(): CalorieInfo {
-    if (openedFor === undefined || !sameMemberId(openedFor, login().pos_id)) open();
-    return info;
-  }
-
-  const changed = (field: keyof CalorieInfo) => !sameValue(current()[field], oldInfo[field]);
+  const changed = (field: keyof CalorieInfo) => !sameValue(current()[field], rec.snapshot()[field]);
 
   function figures(dayBasal: unknown): CalorieFigures | null {
     const record = current();
@@ -111,26 +89,27 @@ export function createCalorieData(inj: Injector): CalorieData {
     );
   }
 
+  const postFigures = (record: CalorieInfo) =>
+    inj
+      .get('httpUtility')
+      .requestPost(contentApi.init, { token: login().login_token, ...postedFigures(record) }, SAVE_ERROR);
+
   function save(callback?: CallbackRecord): void {
     const record = current();
-    const posId = openedFor ?? null;
-    const key = keyOf(posId);
+    const posId = rec.openedFor() ?? null;
     const finish = () => {
-      store().setLocalData(key, record);
-      infoList.set(String(posId), record);
-      if (sameMemberId(openedFor, posId) && record === info) oldInfo = { ...record };
+      rec.keep(posId, record);
+      if (sameMemberId(rec.openedFor(), posId) && rec.isOpen(record)) rec.retake();
     };
     if (!changed('basal_metabolism') && !changed('physical_activity') && !changed('calorie_minus_rate')) {
       finish();
       callback?.success?.();
       return;
     }
-    inj
-      .get('httpUtility')
-      .requestPost(contentApi.init, { token: login().login_token, ...postedFigures(record) }, SAVE_ERROR)
+    postFigures(record)
       .success(() => {
         finish();
-        scope?.$broadcast(`${key}_saveEnd`);
+        scope?.$broadcast(`${rec.keyOf(posId)}_saveEnd`);
         callback?.success?.();
       })
       .error((_data, status) => {
@@ -139,33 +118,24 @@ export function createCalorieData(inj: Injector): CalorieData {
       });
   }
 
-  const setter = (field: keyof CalorieInfo) => (value: unknown) => {
-    current()[field] = value;
-  };
-
   return {
     setScope(next) {
       scope = next;
     },
-    open,
+    open: rec.open,
     save,
     saveCalorieDetail() {
-      const stored = store().getLocalData(keyOf(login().pos_id));
+      const stored = store().getLocalData(rec.keyOf(login().pos_id));
       if (!isRecord(stored)) return;
       const record = current();
       for (const field of ['basal_metabolism', 'calorie_minus_rate', 'physical_activity'] as const) {
         if (stored[field] !== null && stored[field] !== undefined) record[field] = stored[field];
       }
-      inj
-        .get('httpUtility')
-        .requestPost(contentApi.init, { token: login().login_token, ...postedFigures(record) }, SAVE_ERROR)
-        .error((_data, status) => {
-          console.log('http error end', status);
-        });
+      postFigures(record).error((_data, status) => {
+        console.log('http error end', status);
+      });
     },
-    saveLocalStrageData() {
-      store().setLocalData(keyOf(login().pos_id), current());
-    },
+    saveLocalStrageData: rec.saveLocal,
     checkUpdateBasalMetabolism: () => changed('basal_metabolism'),
     checkUpdatePhysicalAcrivity: () => changed('physical_activity'),
     checkUpdateCalorieMinusRate: () => changed('calorie_minus_rate'),

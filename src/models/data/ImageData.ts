@@ -53,20 +53,16 @@ export function createImageData(inj: Injector): ImageDataService {
     }
   };
 
-  function loadImage(
-    area: FileArea,
-    _size: number,
-    folder: string,
-    names: FileNames,
-    found: (entry: LocalFile, key?: any) => void,
-    notFound: (key?: any) => void,
-    failed: () => void,
-  ): void {
+  /** The device file system; where there is none, `failed` is called and null returned. */
+  const fileSystemOr = (failed: () => void) => {
     const fs = inj.get('fileSystem');
-    if (!fs) {
-      call(failed);
-      return;
-    }
+    if (!fs) call(failed);
+    return fs;
+  };
+
+  const loadImage: ImageDataService['loadImage'] = (area, _size, folder, names, found, notFound, failed) => {
+    const fs = fileSystemOr(failed);
+    if (!fs) return;
     const lookUp = (name: string, answer: (file: LocalFile | null) => void) => {
       fs.find(area, folder, name).then(
         (file) => call(() => answer(file)),
@@ -93,27 +89,24 @@ export function createImageData(inj: Injector): ImageDataService {
       },
       () => call(failed),
     );
-  }
+  };
 
-  function getDirectoryFileEntries(
-    area: FileArea,
-    _size: number,
-    folder: string,
-    success: (entries: FileEntry[]) => void,
-    failed: () => void,
-  ): void {
-    const fs = inj.get('fileSystem');
-    if (!fs) {
-      call(failed);
-      return;
-    }
+  const getDirectoryFileEntries: ImageDataService['getDirectoryFileEntries'] = (
+    area,
+    _size,
+    folder,
+    success,
+    failed,
+  ) => {
+    const fs = fileSystemOr(failed);
+    if (!fs) return;
     fs.openFolder(area, folder)
       .then(() => fs.list(area, folder))
       .then(
         (entries) => call(() => success(entries)),
         () => call(() => failed()),
       );
-  }
+  };
 
   return {
     setScope(next) {

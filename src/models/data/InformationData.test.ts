@@ -7,7 +7,7 @@ const login = (posId: number | null) => ({
 });
 
 function setup(stored: Record<string, string> = {}, posId: number | null = 1001) {
-  const t = loginTestApp({ stored: { ...login(posId), ...stored } });
+  const t = loginTestApp({ storeText: { ...login(posId), ...stored } });
   return { t, data: t.get('informationData') };
 }
 

@@ -15,7 +15,7 @@ function member(store: Record<string, unknown> = { '1001_initialize': SAVED, '10
   const t = dataTestApp({ store });
   t.get('loginData').setLoginInfo({ pos_id: 1001, login_password: 'pw', login_token: 'tok', is_loginged: true });
   const setup = t.get('initializeData');
-  setup.setScope(t.root);
+  setup.setScope(t.rootScope);
   setup.open();
   return t;
 }
@@ -71,7 +71,7 @@ describe('initial-setup record', () => {
     expect(t.get('initializeData').open()).toEqual(SAVED);
     const fresh = dataTestApp();
     expect(fresh.get('initializeData').open().initial_weight).toBe(0);
-    expect(fresh.kv.data.size).toBe(0);
+    expect(fresh.store.data.size).toBe(0);
   });
 });
 
@@ -103,7 +103,7 @@ describe('save', () => {
       const t = member();
       for (const change of changes) change(t);
       const ends = vi.fn();
-      t.root.$on('initialize_saveEnd', ends);
+      t.rootScope.$on('initialize_saveEnd', ends);
       const callback = { success: vi.fn(), error: vi.fn() };
       t.get('initializeData').save(callback);
       const requests = t.http.requests;

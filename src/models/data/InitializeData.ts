@@ -2,7 +2,8 @@ import { contentApi, inputLimit } from '../../config';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { toFiniteNumber } from './calorieFormula';
-import { type CallbackRecord, type MemberId, sameMemberId } from './LoginData';
+import { type CallbackRecord, sameMemberId } from './LoginData';
+import { isRecord, memberRecord } from './memberRecord';
 
 /** The member's figures at the start of the body make and the goal; stored under `<pos_id>_initialize`. */
 export interface InitializeInfo {
@@ -16,6 +17,14 @@ export interface InitializeInfo {
 }
 
 type Snapshot = Pick<InitializeInfo, 'initial_weight' | 'initial_fat' | 'goal_weight' | 'goal_fat' | 'menstrual_cycle'>;
+
+const snapshotOf = (record: InitializeInfo): Snapshot => ({
+  initial_weight: record.initial_weight,
+  initial_fat: record.initial_fat,
+  goal_weight: record.goal_weight,
+  goal_fat: record.goal_fat,
+  menstrual_cycle: record.menstrual_cycle,
+});
 
 export interface InitializeData {
   setScope(scope: Scope): void;
@@ -75,47 +84,12 @@ export function figureText(value: unknown, digits: number): any {
   return n.toFixed(digits);
 }
 
-const isRecord = (value: unknown): value is Record<string, any> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 export function createInitializeData(inj: Injector): InitializeData {
-  const store = () => inj.get('localStorageUtility');
   const login = () => inj.get('loginData').getLoginInfo();
-  const keyOf = (posId: MemberId | null) => `${posId}_${INITIALIZE_KEY}`;
+  const rec = memberRecord<InitializeInfo, Snapshot>(inj, INITIALIZE_KEY, newInitializeInfo, snapshotOf);
+  const { current, setter } = rec;
 
   let scope: Scope | null = null;
-  const infoList = new Map<string, InitializeInfo>();
-  let info: InitializeInfo = newInitializeInfo();
-  let oldInfo: Snapshot = snapshotOf(info);
-  /** The member whose record `info` is; undefined before the first open. */
-  let openedFor: MemberId | null | undefined;
-
-  function snapshotOf(record: InitializeInfo): Snapshot {
-    return {
-      initial_weight: record.initial_weight,
-      initial_fat: record.initial_fat,
-      goal_weight: record.goal_weight,
-      goal_fat: record.goal_fat,
-      menstrual_cycle: record.menstrual_cycle,
-    };
-  }
-
-  function open(): InitializeInfo {
-    const posId = login().pos_id;
-    const stored = store().getLocalData(keyOf(posId));
-    const record = isRecord(stored) ? (stored as InitializeInfo) : (infoList.get(String(posId)) ?? newInitializeInfo());
-    infoList.set(String(posId), record);
-    info = record;
-    oldInfo = snapshotOf(record);
-    openedFor = posId;
-    return info;
-  }
-
-  /** The logged-in member's record; opened afresh when another member has logged in. */
-  function current(): InitializeInfo {
-    if (openedFor === undefined || !sameMemberId(openedFor, login().pos_id)) open();
-    return info;
-  }
 
   const initialChanged = (r: InitializeInfo, s: Snapshot) =>
     !sameFigure(r.initial_weight, s.initial_weight) || !sameFigure(r.initial_fat, s.initial_fat);
@@ -125,9 +99,9 @@ export function createInitializeData(inj: Injector): InitializeData {
 
   function save(callback?: CallbackRecord): void {
     const record = current();
-    const posId = openedFor ?? null;
+    const posId = rec.openedFor() ?? null;
     const token = login().login_token;
-    const snapshot = oldInfo;
+    const snapshot = rec.snapshot();
     const http = inj.get('httpUtility');
     const requests: Array<{ url: string; data: Record<string, unknown>; done?: (reply: any) => void }> = [];
 
@@ -156,15 +130,14 @@ export function createInitializeData(inj: Injector): InitializeData {
     const complete = () => {
       if (completed || failed) return;
       completed = true;
-      store().setLocalData(keyOf(posId), record);
-      infoList.set(String(posId), record);
+      rec.keep(posId, record);
       // The snapshot of now decides, so two overlapping saves reset the best rate once.
-      const sameMember = sameMemberId(posId, login().pos_id) && sameMemberId(openedFor, posId);
-      const before = sameMember ? oldInfo : snapshot;
+      const sameMember = sameMemberId(posId, login().pos_id) && sameMemberId(rec.openedFor(), posId);
+      const before = sameMember ? rec.snapshot() : snapshot;
       if (!sameFigure(record.initial_weight, before.initial_weight)) {
         inj.get('bodyData').setBestAchievementRate(0, posId);
       }
-      if (sameMember) open();
+      if (sameMember) rec.open();
       callback?.success?.();
     };
 
@@ -189,34 +162,28 @@ export function createInitializeData(inj: Injector): InitializeData {
     }
   }
 
-  const figure = (field: keyof InitializeInfo) => (value: unknown) => {
-    current()[field] = value;
-  };
-
   return {
     setScope(next) {
       scope = next;
     },
-    open,
+    open: rec.open,
     save,
-    saveLocalStrageData() {
-      store().setLocalData(keyOf(login().pos_id), current());
-    },
-    checkUpdateInitalData: () => initialChanged(current(), oldInfo),
-    checkUpdateGoalData: () => goalChanged(current(), oldInfo),
-    checkUpdateMenstrualData: () => menstrualChanged(current(), oldInfo),
-    checkUpdateInitalWeightData: () => !sameFigure(current().initial_weight, oldInfo.initial_weight),
+    saveLocalStrageData: rec.saveLocal,
+    checkUpdateInitalData: () => initialChanged(current(), rec.snapshot()),
+    checkUpdateGoalData: () => goalChanged(current(), rec.snapshot()),
+    checkUpdateMenstrualData: () => menstrualChanged(current(), rec.snapshot()),
+    checkUpdateInitalWeightData: () => !sameFigure(current().initial_weight, rec.snapshot().initial_weight),
     getInitialWeight: () => figureText(current().initial_weight, inputLimit.weight.digits),
     getInitialFat: () => figureText(current().initial_fat, inputLimit.fat.digits),
     getGoalWeight: () => figureText(current().goal_weight, inputLimit.weight.digits),
     getGoalFat: () => figureText(current().goal_fat, inputLimit.fat.digits),
     getMenstrualCycle: () => current().menstrual_cycle,
-    setInitialWeight: figure('initial_weight'),
-    setInitialFat: figure('initial_fat'),
-    setGoalWeight: figure('goal_weight'),
-    setGoalFat: figure('goal_fat'),
-    setMenstrualCycle: figure('menstrual_cycle'),
-    setGoalID: figure('goal_id'),
+    setInitialWeight: setter('initial_weight'),
+    setInitialFat: setter('initial_fat'),
+    setGoalWeight: setter('goal_weight'),
+    setGoalFat: setter('goal_fat'),
+    setMenstrualCycle: setter('menstrual_cycle'),
+    setGoalID: setter('goal_id'),
   };
 }
 

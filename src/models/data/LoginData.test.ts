@@ -29,22 +29,22 @@ function loginReply(over: Record<string, unknown> = {}) {
 /** Root scope wired as the login logic does it. */
 function wire(t: DataTestApp) {
   const login = t.get('loginData');
-  login.setScope(t.root);
+  login.setScope(t.rootScope);
   login.setHandler();
-  t.get('memberData').setScope(t.root);
+  t.get('memberData').setScope(t.rootScope);
   return login;
 }
 
 async function logIn(t: DataTestApp, posId: unknown, password: string, reply: Record<string, unknown>) {
   const login = t.get('loginData');
   expect(login.saveLoginInfo({ pos_id: posId, login_password: password })).toBe(false);
-  const request = t.sent('member/login/').at(-1)!;
+  const request = t.requests('member/login/').at(-1)!;
   await t.answer(request, 200, reply);
   return request;
 }
 
 /** Every text the key-value store holds. */
-const storeTexts = (t: DataTestApp) => [...t.kv.data.values()].join('\n');
+const storeTexts = (t: DataTestApp) => [...t.store.data.values()].join('\n');
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -58,13 +58,13 @@ describe('login', () => {
   it('sends the member ID as a number, then loginSaveSuccess (root first), then calorieDetailNotSaved', async () => {
     const t = dataTestApp();
     wire(t);
-    const launch = t.root.$new();
+    const launch = t.rootScope.$new();
     const events: string[] = [];
-    t.root.$on('loginSaveSuccess', (_e, info, detail) => {
+    t.rootScope.$on('loginSaveSuccess', (_e, info, detail) => {
       events.push(`root:${info.pos_id}:${detail.goal_weight}`);
     });
     launch.$on('loginSaveSuccess', () => events.push('launch'));
-    t.root.$on('calorieDetailNotSaved', () => events.push('calorieDetailNotSaved'));
+    t.rootScope.$on('calorieDetailNotSaved', () => events.push('calorieDetailNotSaved'));
 
     const request = await logIn(t, '00123', SECRET, loginReply({ physical_activity: null }));
 
@@ -88,7 +88,7 @@ describe('login', () => {
     const t = dataTestApp();
     wire(t);
     const heard = vi.fn();
-    t.root.$on('calorieDetailNotSaved', heard);
+    t.rootScope.$on('calorieDetailNotSaved', heard);
     const reply = JSON.parse(JSON.stringify(loginReply(over)));
     await logIn(t, '1001', SECRET, reply);
     expect(heard).toHaveBeenCalledTimes(expected ? 1 : 0);
@@ -98,7 +98,7 @@ describe('login', () => {
     const t = dataTestApp();
     wire(t);
     const detail = vi.fn();
-    t.root.$on('loginSaveSuccess', (_e, _info, d) => detail(d));
+    t.rootScope.$on('loginSaveSuccess', (_e, _info, d) => detail(d));
     await logIn(t, '1001', SECRET, { id: 1, name: 'a', token: 't' });
     expect(detail.mock.calls[0][0]).toEqual({
       initial_weight: null,
@@ -118,9 +118,9 @@ describe('login', () => {
     const t = dataTestApp({ store: { login: { pos_id: 9, login_token: 'old', is_loginged: true } } });
     wire(t);
     const heard = vi.fn();
-    t.root.$on('loginSaveSuccess', heard);
+    t.rootScope.$on('loginSaveSuccess', heard);
     t.get('loginData').saveLoginInfo({ pos_id: '1001', login_password: 'wrong' });
-    await t.answer(t.sent('member/login/')[0], 401, { error: 'refused' });
+    await t.answer(t.requests('member/login/')[0], 401, { error: 'refused' });
     expect(heard).not.toHaveBeenCalled();
     expect(t.get('loginData').getLoginInfo()).toMatchObject({ pos_id: 9, login_token: 'old' });
     expect(log).toHaveBeenCalledWith('http error end');
@@ -154,7 +154,7 @@ describe('a login that changes member', () => {
     await logIn(t, '1001', SECRET, loginReply());
     const member = t.get('memberData');
     member.getMemberInfo('tok-1001', true);
-    await t.answer(t.sent('member/').at(-1)!, 200, { id: 501, name: '山田花子', shop_name: null, trainer: '佐藤' });
+    await t.answer(t.requests('member/').at(-1)!, 200, { id: 501, name: '山田花子', shop_name: null, trainer: '佐藤' });
     const setup = t.get('initializeData');
     setup.open();
     setup.setInitialWeight(60.5);
@@ -176,10 +176,10 @@ describe('a login that changes member', () => {
     expect(calorie.getBasalMetabolism()).toBe(0);
 
     const heard = vi.fn();
-    t.root.$on('memberInfoGetSuccess', heard);
+    t.rootScope.$on('memberInfoGetSuccess', heard);
     member.getMemberInfo(info.login_token, false);
     expect(heard).not.toHaveBeenCalled();
-    const fetch = t.sent('member/').at(-1)!;
+    const fetch = t.requests('member/').at(-1)!;
     expect(t.fields(fetch).token).toBeUndefined();
     await t.answer(fetch, 200, { id: 502, name: '鈴木', shop_name: null, trainer: null });
     expect(heard.mock.calls[0][1]).toMatchObject({ member_id: 502, trainername: null, push_token: null });
@@ -190,7 +190,7 @@ describe('a login that changes member', () => {
     wire(t);
     await logIn(t, '1001', SECRET, loginReply());
     t.get('memberData').getMemberInfo('tok-1001', true);
-    await t.answer(t.sent('member/').at(-1)!, 200, { id: 501, name: '山田花子', shop_name: null, trainer: '佐藤' });
+    await t.answer(t.requests('member/').at(-1)!, 200, { id: 501, name: '山田花子', shop_name: null, trainer: '佐藤' });
     await logIn(t, '1002', 'kovel1002', { id: 502, name: '鈴木', token: 'tok-1002' });
     expect(t.get('loginData').getLoginInfo()).toMatchObject({ pos_id: 1002, login_token: 'tok-1002' });
     expect(t.stored(LOGIN_KEY)).toEqual({ pos_id: 1002, login_token: 'tok-1002', is_loginged: true });
@@ -237,7 +237,7 @@ describe('password', () => {
     expect(storeTexts(t)).not.toContain(SECRET);
 
     t.get('loginData').changeLogin('newpass99', { success: () => {} }, SECRET);
-    await t.answer(t.sent('member/password/')[0], 200, { token: 'tok-2' });
+    await t.answer(t.requests('member/password/')[0], 200, { token: 'tok-2' });
     expect(vault.secret).toBe('newpass99');
     expect(storeTexts(t)).not.toContain('newpass99');
     expect(t.stored(LOGIN_KEY)).toEqual({ pos_id: 1001, login_token: 'tok-2', is_loginged: true });
@@ -255,7 +255,7 @@ describe('password', () => {
     const t = dataTestApp({ vault });
     wire(t);
     const saved = vi.fn();
-    t.root.$on('loginSaveSuccess', saved);
+    t.rootScope.$on('loginSaveSuccess', saved);
     await logIn(t, '1001', SECRET, loginReply());
     expect(saved).toHaveBeenCalledTimes(1);
     expect(storeTexts(t)).not.toContain(SECRET);
@@ -288,7 +288,7 @@ describe('password', () => {
     const success = vi.fn();
     const [a, b, c] = args({ success }) as [string, any, any];
     t.get('loginData').changeLogin(a, b, c);
-    const request = t.sent('member/password/')[0];
+    const request = t.requests('member/password/')[0];
     expect(t.fields(request)).toMatchObject({ token: 'tok', current_password: 'cur-pw', new_password: 'new-pw' });
     await t.answer(request, 200, { token: 'tok-new' });
     expect(success).toHaveBeenCalledTimes(1);
@@ -304,7 +304,7 @@ describe('password', () => {
     const writes = vault.writes;
     const success = vi.fn();
     login.changeLogin('new-pw', { success }, 'cur-pw');
-    await t.answer(t.sent('member/password/')[0], 400, {});
+    await t.answer(t.requests('member/password/')[0], 400, {});
     expect(success).not.toHaveBeenCalled();
     expect(login.info).toMatchObject({ login_password: 'cur-pw', login_token: 'tok' });
     expect(t.stored(LOGIN_KEY).login_token).toBe('tok');

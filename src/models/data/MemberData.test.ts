@@ -11,7 +11,7 @@ function loggedIn(options: DataTestOptions = {}, record: Record<string, unknown>
   const t = dataTestApp(options);
   t.get('loginData').setLoginInfo({ pos_id: 1001, login_password: 'pw', login_token: 'tok', is_loginged: true });
   const member = t.get('memberData');
-  member.setScope(t.root);
+  member.setScope(t.rootScope);
   member.setMemberInfo({ member_id: 501, username: '山田', ...record });
   return t;
 }
@@ -31,12 +31,12 @@ describe('member record', () => {
   it('with a stored record and the flag false, broadcasts before returning and sends nothing', () => {
     const t = loggedIn({}, { trainer: '佐藤' });
     const events: string[] = [];
-    t.root.$on('memberInfoGetSuccess', (_e, info) => events.push(`event:${info.trainername}`));
+    t.rootScope.$on('memberInfoGetSuccess', (_e, info) => events.push(`event:${info.trainername}`));
     const info = t.get('memberData').getMemberInfo('tok', false);
     events.push('returned');
     expect(events).toEqual(['event:佐藤', 'returned']);
     expect(info.member_id).toBe(501);
-    expect(t.sent('member/')).toHaveLength(0);
+    expect(t.requests('member/')).toHaveLength(0);
   });
 
   it('with the flag true always fetches; each reply gives exactly one event', async () => {
@@ -44,11 +44,11 @@ describe('member record', () => {
     const member = t.get('memberData');
     const events = vi.fn();
     const raw = vi.fn();
-    t.root.$on('memberInfoGetSuccess', events);
-    t.root.$on('memeberRequestSuccess', raw);
+    t.rootScope.$on('memberInfoGetSuccess', events);
+    t.rootScope.$on('memeberRequestSuccess', raw);
     member.getMemberInfo('tok', true);
     member.getMemberInfo('tok', true);
-    const [first, second] = t.sent('member/');
+    const [first, second] = t.requests('member/');
     expect(t.fields(first).token).toBe('tok');
     const reply = {
       id: 501,
@@ -75,12 +75,12 @@ describe('member record', () => {
   it('a reply without name, shop_name or trainer takes nothing but still reports; a failure reports nothing', async () => {
     const t = loggedIn({}, { trainer: '佐藤' });
     const events = vi.fn();
-    t.root.$on('memberInfoGetSuccess', events);
+    t.rootScope.$on('memberInfoGetSuccess', events);
     t.get('memberData').getMemberInfo('tok', true);
-    await t.answer(t.sent('member/')[0], 200, { id: 999, name: '他人' });
+    await t.answer(t.requests('member/')[0], 200, { id: 999, name: '他人' });
     expect(events.mock.calls[0][1]).toMatchObject({ member_id: 501, username: '山田', trainername: '佐藤' });
     t.get('memberData').getMemberInfo('tok', true);
-    await t.answer(t.sent('member/')[1], 500, {});
+    await t.answer(t.requests('member/')[1], 500, {});
     expect(events).toHaveBeenCalledTimes(1);
   });
 
@@ -212,7 +212,7 @@ describe('icon upload', () => {
     const success = vi.fn(() => expect(t.app.frame.overlay.isShown()).toBe(true));
     member.saveIconImage('tok', t.get('imageData'), { success });
     await t.flush();
-    const upload = t.sent('member/icon/')[0];
+    const upload = t.requests('member/icon/')[0];
     const parts = upload.sent() as Array<[string, any]>;
     expect(parts).toContainEqual(['token', 'tok']);
     expect(parts).toContainEqual(['image', expect.objectContaining({ name: '200.jpg', type: 'image/jpeg' })]);
@@ -243,7 +243,7 @@ describe('icon upload', () => {
     arrange(t);
     t.get('memberData').saveIconImage('tok', t.get('imageData'), { success: vi.fn() });
     await t.flush();
-    expect(t.sent('member/icon/')).toHaveLength(0);
+    expect(t.requests('member/icon/')).toHaveLength(0);
   });
 
   it('a failed upload keeps the pending icon and the record, and calls nothing', async () => {
@@ -255,7 +255,7 @@ describe('icon upload', () => {
     const callback = { success: vi.fn(), error: vi.fn() };
     t.get('memberData').saveIconImage('tok', t.get('imageData'), callback);
     await t.flush();
-    await t.answer(t.sent('member/icon/')[0], 500, {});
+    await t.answer(t.requests('member/icon/')[0], 500, {});
     await t.flush();
     expect(callback.success).not.toHaveBeenCalled();
     expect(callback.error).not.toHaveBeenCalled();
@@ -286,7 +286,7 @@ describe('icon upload', () => {
     expect(got).toEqual([DEFAULT_IMAGE_PATH]);
     member.saveIconImage('tok2', t.get('imageData'), { success: vi.fn() });
     await t.flush();
-    expect(t.sent('member/icon/')).toHaveLength(0);
+    expect(t.requests('member/icon/')).toHaveLength(0);
     expect(t.stored('502_member')).toMatchObject({ image_path: { base: null, name: null }, trainername: null });
   });
 });
@@ -295,11 +295,11 @@ describe('meal photo deletion', () => {
   it('posts to images/<id>/delete with the token and reports the reply', async () => {
     const t = loggedIn();
     const image = t.get('imageData');
-    image.setScope(t.root);
+    image.setScope(t.rootScope);
     const heard = vi.fn();
-    t.root.$on('deleteImageRequestSuccess', heard);
+    t.rootScope.$on('deleteImageRequestSuccess', heard);
     image.deleteImage(42);
-    const request = t.sent('images/')[0];
+    const request = t.requests('images/')[0];
     expect(request.request.url).toBe(`${httpConfig.host_api}images/42/delete`);
     expect(t.fields(request).token).toBe('tok');
     await t.answer(request, 200, { result: 'ok' });

@@ -2,9 +2,9 @@ import { contentApi, httpConfig } from '../../config';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { APP_FOLDERS, type FileEntry, fileAreaOf, type LocalFile } from '../../platform/fileSystem';
-import connection from '../../templates/common/connection';
 import type { ImageDataService } from './ImageData';
 import { type CallbackRecord, type MemberId, sameMemberId } from './LoginData';
+import { isRecord } from './memberRecord';
 
 export interface MemberImagePath {
   base: string | null;
@@ -98,8 +98,6 @@ export function newMemberInfo(): MemberInfo {
 export const memberKey = (memberId: unknown) => `${memberId === undefined ? null : memberId}_member`;
 
 const given = (value: unknown): boolean => value !== undefined && value !== null;
-const isRecord = (value: unknown): value is Record<string, any> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** A stored record read back with every field in place. */
 function normalised(stored: Record<string, any>): MemberInfo {
@@ -318,7 +316,7 @@ export function createMemberData(inj: Injector): MemberData {
       ICON_ERROR,
       (reply: any) => {
         const r: Record<string, any> = isRecord(reply) ? reply : {};
-        frame.overlay.show(connection());
+        frame.overlay.show();
         const paths: MemberImagePath = {
           base: orNull(r.image_path),
           thumbnail: orNull(r.thumbnail_image_path),

@@ -6,7 +6,7 @@ import { decodeMessageText, type MessageItem } from './MessageData';
 const LOGIN = { login: JSON.stringify({ pos_id: 1001, login_token: 'tok', is_loginged: true }) };
 
 function setup(stored: Record<string, string> = {}) {
-  const t = loginTestApp({ stored: { ...LOGIN, ...stored } });
+  const t = loginTestApp({ storeText: { ...LOGIN, ...stored } });
   return { t, data: t.get('messageData') };
 }
 

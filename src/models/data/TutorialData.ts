@@ -1,7 +1,6 @@
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Modal } from '../../frame/modal';
 import type { Scope } from '../../frame/scope';
-import connection from '../../templates/common/connection';
 
 /** Names of the tutorials a member has closed, each mapped to true. */
 export type TutorialReadList = Record<string, boolean>;
@@ -63,7 +62,7 @@ export function createTutorialData(inj: Injector): TutorialData {
       tutorialScope = scope;
       held = false;
       const mine = ++generation;
-      frame.overlay.show(connection());
+      frame.overlay.show();
       frame.modals
         .fromPage(template, { scope, backdropClickToClose: false, hardwareBackButtonClose: false })
         .then((built) => {

@@ -114,7 +114,7 @@ describe('start-up and the login dialog', () => {
 
   it('on a later start shows the check box, which refills and empties both fields', async () => {
     const t = loginTestApp({
-      stored: { login: JSON.stringify({ pos_id: 1001, login_token: 'old', is_loginged: true }) },
+      storeText: { login: JSON.stringify({ pos_id: 1001, login_token: 'old', is_loginged: true }) },
       password: 'kovel1001',
     });
     await t.start();

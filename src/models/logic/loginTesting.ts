@@ -1,19 +1,5 @@
-import { type App, createApp } from '../../app';
-import { httpConfig } from '../../config';
-import type { Services } from '../../frame/injector';
-import type { Scope } from '../../frame/scope';
-import { settle } from '../../frame/testing';
-import { FakeClipboard } from '../../platform/clipboard';
-import { FakeClock } from '../../platform/clock';
 import { FakeCredentialVault } from '../../platform/credentialVault';
-import { fakeDevice } from '../../platform/device';
-import { MemoryFileSystem } from '../../platform/fileSystem';
-import { FakeHttp, type PendingRequest } from '../../platform/http';
-import { FakeKeyboard } from '../../platform/keyboard';
-import { MemoryKvStore } from '../../platform/kvStore';
-import { FakeLocalNotification } from '../../platform/localNotification';
-import { FakePush } from '../../platform/push';
-import { FakeSystemBrowser } from '../../platform/systemBrowser';
+import { type FakeApp, type FakeAppOptions, fakeApp } from '../../testing/fakeApp';
 
 // Pages loaded up front, so a dialog's page load takes no more than a few ticks.
 import.meta.glob(
@@ -23,41 +9,15 @@ import.meta.glob(
   },
 );
 
-export interface LoginTestApp {
-  app: App;
-  clock: FakeClock;
-  http: FakeHttp;
-  store: MemoryKvStore;
-  keyboard: FakeKeyboard;
-  browser: FakeSystemBrowser;
-  clipboard: FakeClipboard;
-  vault: FakeCredentialVault;
-  get<K extends keyof Services>(name: K): Services[K];
-  /** The side-menu layout's scope. */
-  layout(): Scope;
-  flush(): Promise<void>;
+export interface LoginTestApp extends FakeApp {
   /** Starts the app and lets the 800 ms pass: the login dialog is up. */
   start(): Promise<void>;
-  /** Requests to an API path ("member/policy/") still waiting for their reply. */
-  pending(path: string): PendingRequest[];
-  /** Every request sent to an API path. */
-  sent(path: string): PendingRequest[];
-  /** Answers the oldest waiting request to the path, then settles. */
-  reply(path: string, body?: unknown, status?: number): Promise<PendingRequest>;
   /** Answers every waiting request of the side-menu refresh with empty lists. */
   replyMenu(): Promise<void>;
   /** Types into the login dialog and taps the button. */
   typeLogin(id: string, password: string): Promise<void>;
   /** A full login: typed, answered, terms answered with nothing due. */
   login(id: string, reply?: Record<string, unknown>, policy?: unknown): Promise<void>;
-  el(selector: string): HTMLElement | null;
-}
-
-export const API = httpConfig.host_api;
-
-export function pathOf(request: PendingRequest): string {
-  const url = request.request.url.split('?')[0];
-  return url.startsWith(API) ? url.slice(API.length) : url;
 }
 
 /** A login reply of a member whose setup is done. */
@@ -78,68 +38,18 @@ export function loginReply(id: string, extra: Record<string, unknown> = {}): Rec
   };
 }
 
-export function loginTestApp(
-  options: { services?: Partial<Services>; stored?: Record<string, string>; password?: string | null } = {},
-): LoginTestApp {
-  document.body.innerHTML = '<div id="app"></div>';
-  const root = document.getElementById('app')!;
-  const clock = new FakeClock(new Date(2026, 0, 5, 9, 0));
-  const http = new FakeHttp();
-  const store = new MemoryKvStore(options.stored ?? {});
-  const keyboard = new FakeKeyboard();
-  const browser = new FakeSystemBrowser();
-  const clipboard = new FakeClipboard();
-  const vault = new FakeCredentialVault(options.password ?? null);
-  const app = createApp({
-    root,
-    clock,
-    services: {
-      http,
-      kvStore: store,
-      keyboard,
-      systemBrowser: browser,
-      clipboard,
-      credentialVault: vault,
-      fileSystem: new MemoryFileSystem(),
-      push: new FakePush(),
-      localNotification: new FakeLocalNotification(),
-      device: fakeDevice('browser'),
-      ...options.services,
-    } as Partial<Services>,
-  });
-  const flush = async () => {
-    await settle();
-    app.frame.digest();
-    await settle();
-  };
-  const sent = (path: string) => http.requests.filter((r) => pathOf(r) === path);
-  const pending = (path: string) => sent(path).filter((r) => !r.done);
+/** The app on fakes with the login road's helpers; `password` is the one the vault holds. */
+export function loginTestApp(options: FakeAppOptions & { password?: string | null } = {}): LoginTestApp {
+  const { password, ...rest } = options;
+  const base = fakeApp({ vault: new FakeCredentialVault(password ?? null), ...rest });
+  const { app, clock, flush, pending } = base;
   const t: LoginTestApp = {
-    app,
-    clock,
-    http,
-    store,
-    keyboard,
-    browser,
-    clipboard,
-    vault,
-    get: (name) => app.injector.get(name),
-    layout: () => app.router.layout()!,
-    flush,
+    ...base,
     async start() {
       await app.start();
       await flush();
       clock.advance(800);
       await flush();
-    },
-    pending,
-    sent,
-    async reply(path, body = {}, status = 200) {
-      const request = pending(path)[0];
-      if (!request) throw new Error(`no request waiting at ${path}`);
-      request.respond(status, body);
-      await flush();
-      return request;
     },
     async replyMenu() {
       for (const path of ['member/', 'member/information/', 'member/messages/', 'member/banner/']) {
@@ -170,7 +80,6 @@ export function loginTestApp(
       await t.reply('member/policy/', policy);
       await t.replyMenu();
     },
-    el: (selector) => document.querySelector<HTMLElement>(selector),
   };
   return t;
 }

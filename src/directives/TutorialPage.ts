@@ -1,6 +1,9 @@
 import { html, svg, type TemplateResult } from 'lit-html';
-import type { Scope } from '../../frame/scope';
-import '../../styles/setup.css';
+import type { Page } from '../frame/pages';
+import type { Scope } from '../frame/scope';
+import '../styles/setup.css';
+
+// The layout every tutorial page shares; each page in templates/tutorial gives only its sheet.
 
 /** A block of the drawn screen, in the picture's 200 × 340 grid. */
 export interface Block {
@@ -22,7 +25,7 @@ export interface Marker {
 }
 
 /** A phone screen drawn in blocks, with numbered markers. */
-export function screenPicture(blocks: Block[], markers: Marker[]): TemplateResult {
+function screenPicture(blocks: Block[], markers: Marker[]): TemplateResult {
   return html`<svg class="tutorial-picture" viewBox="0 0 200 340" role="img" aria-label="画面の説明図">
     <rect x="1" y="1" width="198" height="338" rx="14" class="pic-phone" />
     <rect x="10" y="12" width="180" height="26" rx="3" class="pic-bar" />
@@ -40,7 +43,7 @@ export function screenPicture(blocks: Block[], markers: Marker[]): TemplateResul
 }
 
 /** The numbered list under the picture. */
-export function markerList(markers: Marker[]): TemplateResult {
+function markerList(markers: Marker[]): TemplateResult {
   return html`<ol class="tutorial-list">
     ${markers.map(
       (m, i) => html`<li>
@@ -55,26 +58,36 @@ export function markerList(markers: Marker[]): TemplateResult {
   </ol>`;
 }
 
-/** The frame every tutorial page shares: header, close buttons, explanation. */
-export function tutorialPage(
-  scope: Scope,
-  name: string,
-  heading: string,
-  lines: string[],
-  body?: TemplateResult,
-): TemplateResult {
-  const close = () => scope.tutorialClose?.();
-  return html`<div class="tutorial-page" data-tutorial=${name}>
+/** What a tutorial page gives: its name, heading and texts, and for a screen the picture's blocks and numbered parts. */
+export interface TutorialSheet {
+  name: string;
+  heading: string;
+  texts: string[];
+  blocks?: Block[];
+  markers?: Marker[];
+}
+
+/** A tutorial page: header, close buttons, the sheet's texts, then the picture and its numbered list. */
+export function tutorialPage({ name, heading, texts, blocks, markers }: TutorialSheet): Page {
+  const picture =
+    blocks && markers
+      ? html`${screenPicture(blocks, markers)}
+    ${markerList(markers)}`
+      : null;
+  return (scope: Scope) => {
+    const close = () => scope.tutorialClose?.();
+    return html`<div class="tutorial-page" data-tutorial=${name}>
     <header class="setup-header tutorial-header">
       <div class="tutorial-caption">チュートリアル</div>
       <h1 class="setup-title">${heading}</h1>
       <button type="button" class="tutorial-close-top" aria-label="閉じる" @click=${close}>×</button>
     </header>
     <div class="tutorial-content">
-      ${lines.map((line) => html`<p class="tutorial-text">${line}</p>`)} ${body ?? null}
+      ${texts.map((line) => html`<p class="tutorial-text">${line}</p>`)} ${picture}
     </div>
     <div class="tutorial-footer">
       <button type="button" class="setup-button tutorial-close" @click=${close}>閉じる</button>
     </div>
   </div>`;
+  };
 }
