@@ -56,7 +56,9 @@ export class Frame {
     this.popups = new Popups(this, layer('popup-layer'));
     this.overlay = new Overlay(this, layer('overlay-layer'));
     const win = doc.defaultView;
-    for (const name of DOM_EVENTS) win?.addEventListener(name, schedule);
+    // Captured, so a handler that stops the event still gets its digest; run after the whole dispatch.
+    const afterEvent = () => setTimeout(schedule, 0);
+    for (const name of DOM_EVENTS) win?.addEventListener(name, afterEvent, true);
   }
 
   /** Runs a digest soon, once however often it is asked for. */
@@ -99,7 +101,7 @@ export class Frame {
   private renderViews(): void {
     for (const view of [...this.views]) {
       if (view.scope.$$destroyed) this.unmount(view);
-      else this.renderView(view);
+      else if (view.container.isConnected) this.renderView(view);
     }
   }
 

@@ -211,11 +211,24 @@ describe('digest scheduling', () => {
     el.querySelector('button')!.click();
     await settle();
     expect(el.textContent).toBe('6');
+    const other = document.createElement('div');
+    document.body.append(other);
+    frame.mount(
+      other,
+      (s) => html`<button class="stop" @click=${(e: Event) => {
+        e.stopPropagation();
+        s.n++;
+      }}>${s.n}</button>`,
+      scope,
+    );
+    other.querySelector<HTMLButtonElement>('.stop')!.click();
+    await settle();
+    expect(other.textContent).toBe('7');
     const handle = frame.interval(() => scope.n++, 10);
     (frame.clock as import('../platform/clock').FakeClock).advance(30);
     frame.cancelInterval(handle);
     (frame.clock as import('../platform/clock').FakeClock).advance(30);
     await settle();
-    expect(el.textContent).toBe('9');
+    expect(el.textContent).toBe('10');
   });
 });
