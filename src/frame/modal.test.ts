@@ -215,10 +215,11 @@ describe('digest scheduling', () => {
     document.body.append(other);
     frame.mount(
       other,
-      (s) => html`<button class="stop" @click=${(e: Event) => {
-        e.stopPropagation();
-        s.n++;
-      }}>${s.n}</button>`,
+      (s) =>
+        html`<button class="stop" @click=${(e: Event) => {
+          e.stopPropagation();
+          s.n++;
+        }}>${s.n}</button>`,
       scope,
     );
     other.querySelector<HTMLButtonElement>('.stop')!.click();
