@@ -116,6 +116,18 @@ describe('requests', () => {
     expect(record).toEqual({ clientType: 'other', a: 1, clientVersion: '0.0.1' });
   });
 
+  it.each<[Record<string, unknown>, string]>([
+    [
+      { year: 2026, month: 1, menstruals: [{ start_date: '2026-01-05', period_days: 5 }] },
+      `year=2026&month=1&menstruals%5B0%5D%5Bstart_date%5D=2026-01-05&menstruals%5B0%5D%5Bperiod_days%5D=5&${ADDED}`,
+    ],
+    [{ a: 1, b: ['x', 'y'], c: { d: null, e: '' }, f: null, g: [] }, `a=1&b%5B0%5D=x&b%5B1%5D=y&&c%5Be%5D=&${ADDED}`],
+    [{ l: ['a', null] }, `l%5B0%5D=a&&${ADDED}`],
+  ])('POST body of %j', (record, expected) => {
+    t.util.requestPost(`${API}x`, record, 'msg');
+    expect(t.http.last().request.body).toBe(expected);
+  });
+
   it('POST of an empty record sends the two fields alone', () => {
     t.util.requestPost('https://elsewhere.example/x', {}, 'msg');
     expect(t.http.last().request.body).toBe(ADDED);

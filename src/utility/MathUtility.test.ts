@@ -19,6 +19,8 @@ describe('decimal arithmetic', () => {
     [25.8, 4, 103.2],
     [7.3, 9, 65.7],
     [1e-7, 3, 3e-7],
+    ['1.5 ', 2, 3],
+    [' 12.30\n', ' 4', 49.2],
   ])('calcMultiply(%s, %s) is %s', (a, b, expected) => {
     expect(math.calcMultiply(a, b)).toBe(expected);
   });
@@ -48,6 +50,7 @@ describe('decimal arithmetic', () => {
     [0.1 + 0.2, 2, 0.3],
     [1.1 * 3, 1, 3.3],
     ['65.0', 1, 65],
+    ['4.35 ', 1, 4.3],
   ])('roundOff(%s, %s) is %s', (value, position, expected) => {
     expect(math.roundOff(value, position)).toBe(expected);
   });

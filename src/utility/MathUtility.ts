@@ -9,7 +9,7 @@ export interface MathUtility {
   roundOff(value: number | string, position: number): number;
 }
 
-const PLAIN_DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 const textOf = (value: number | string): string => String(value);
 
@@ -20,8 +20,9 @@ export function getDotPosition(value: number | string): number {
 }
 
 export function calcMultiply(value1: number | string, value2: number | string): number {
-  const a = textOf(value1);
-  const b = textOf(value2);
+  // Spaces around a text would count as decimal places.
+  const a = textOf(value1).trim();
+  const b = textOf(value2).trim();
   // Exponent forms (below 1e-6 or from 1e21) have no plain digits to shift.
   if (!PLAIN_DECIMAL.test(a) || !PLAIN_DECIMAL.test(b)) return Number(value1) * Number(value2);
   const whole = (text: string) => Number(text.replace('.', ''));

@@ -118,6 +118,28 @@ describe('calorie record', () => {
     expect(t.fields(t.requests('member/init/')[0])).toMatchObject({ token: 'tok', calorie_minus_rate: '0' });
   });
 
+  it('a save answered after another member logged in is stored and announced for the first member only', async () => {
+    const t = member();
+    const calorie = t.get('CalorieData');
+    const ends = vi.fn();
+    t.rootScope.$on('1234567_calorie_saveEnd', () => ends('1234567'));
+    t.rootScope.$on('1002_calorie_saveEnd', () => ends('1002'));
+    calorie.setBasalMetabolism(1500);
+    const callback = { success: vi.fn(), error: vi.fn() };
+    calorie.save(callback);
+    t.get('loginData').setLoginInfo({ pos_id: 1002, login_password: 'pw2', login_token: 'tok2', is_loginged: true });
+    await t.answer(t.requests('member/init/')[0], 200, {});
+    expect(ends.mock.calls).toEqual([['1234567']]);
+    expect(callback.success).toHaveBeenCalledTimes(1);
+    expect(t.stored('1234567_calorie')).toEqual({
+      basal_metabolism: 1500,
+      physical_activity: 3,
+      calorie_minus_rate: 0,
+    });
+    expect(t.stored('1002_calorie')).toBeUndefined();
+    expect(calorie.getBasalMetabolism()).toBe(0);
+  });
+
   it('saveCalorieDetail re-sends what this device stored, without storing or touching the snapshot', async () => {
     const t = member({
       '1234567_calorie': { basal_metabolism: 1400, physical_activity: null, calorie_minus_rate: 15 },

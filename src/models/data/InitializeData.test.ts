@@ -171,6 +171,22 @@ describe('save', () => {
     expect(second.success).toHaveBeenCalledTimes(1);
   });
 
+  it('a save answered after another member logged in completes for the first member only', async () => {
+    const t = member({ '1001_initialize': SAVED, '1001_best_rate': 40, '1002_best_rate': 50 });
+    const setup = t.get('initializeData');
+    initialWeight(t);
+    const callback = { success: vi.fn(), error: vi.fn() };
+    setup.save(callback);
+    t.get('loginData').setLoginInfo({ pos_id: 1002, login_password: 'pw2', login_token: 'tok2', is_loginged: true });
+    await t.answer(t.http.requests[0], 200, {});
+    expect(callback.success).toHaveBeenCalledTimes(1);
+    expect(t.stored('1001_initialize').initial_weight).toBe('62.5');
+    expect(t.stored('1001_best_rate')).toBe(0);
+    expect(t.stored('1002_initialize')).toBeUndefined();
+    expect(t.stored('1002_best_rate')).toBe(50);
+    expect(setup.getInitialWeight()).toBe(0);
+  });
+
   it('two overlapping saves of an initial weight reset the best rate once', async () => {
     const t = member();
     const setup = t.get('initializeData');

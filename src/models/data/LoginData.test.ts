@@ -3,7 +3,7 @@ import { appConfig } from '../../config';
 import { FakeCredentialVault } from '../../platform/credentialVault';
 import { MemoryKvStore } from '../../platform/kvStore';
 import { type DataTestApp, dataTestApp } from './dataTestApp';
-import { LOGIN_KEY, toMemberId } from './LoginData';
+import { LOGIN_KEY, type LoginData, toMemberId } from './LoginData';
 
 const SECRET = 'kovel1001';
 
@@ -136,6 +136,26 @@ describe('login', () => {
     expect(login.setLoginInfo({ pos_id: 1, login_password: null, is_loginged: true })).toBe(true);
   });
 
+  it.each([
+    ['pos_id', { login_password: SECRET }],
+    ['login_password', { pos_id: '1001' }],
+  ])(
+    'a login whose form lacks %s is refused after the reply: nothing stored, no loginSaveSuccess',
+    async (_f, form) => {
+      const t = dataTestApp();
+      wire(t);
+      const heard = vi.fn();
+      t.rootScope.$on('loginSaveSuccess', heard);
+      t.get('loginData').saveLoginInfo(form as Parameters<LoginData['saveLoginInfo']>[0]);
+      await t.answer(t.requests('member/login/')[0], 200, loginReply());
+      expect(heard).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith('must property none.');
+      expect(t.stored(LOGIN_KEY)).toBeUndefined();
+      expect(t.stored('501_member')).toBeUndefined();
+      expect(t.get('loginData').getLoginInfo()).toMatchObject({ pos_id: null, login_token: null });
+    },
+  );
+
   it('before any login the record reads pos_id null, and getLoginInfo hands out one object', () => {
     const t = dataTestApp();
     const login = t.get('loginData');
@@ -215,6 +235,21 @@ describe('a login that changes member', () => {
       login_token: 'tok-1002-long-enough-to-overflow',
     });
     expect(kvStore.getItem(LOGIN_KEY)).toBeNull();
+  });
+
+  it('the same member logging in again with a reply without id or name keeps the member record', async () => {
+    const t = dataTestApp();
+    wire(t);
+    await logIn(t, '1001', SECRET, loginReply());
+    const member = t.get('memberData');
+    member.getMemberInfo('tok-1001', true);
+    await t.answer(t.requests('member/').at(-1)!, 200, { id: 501, name: '山田花子', shop_name: null, trainer: '佐藤' });
+    const before = t.stored('501_member');
+    await logIn(t, '1001', SECRET, loginReply({ id: undefined, name: undefined, token: 'tok-1001b' }));
+    expect(t.get('loginData').getLoginInfo().login_token).toBe('tok-1001b');
+    expect(t.stored('501_member')).toEqual(before);
+    expect(member.getMemberId()).toBe(501);
+    expect(member.isExistTrainerName()).toBe(true);
   });
 
   it('the same member logging in again without a token keeps the token', async () => {

@@ -243,16 +243,17 @@ export function createLoginData(inj: Injector): LoginData {
     },
 
     saveLoginInfo(record) {
-      const posId = toMemberId(record?.pos_id);
-      const password = (record?.login_password ?? null) as string | null;
+      // A form value that is missing stays missing, so that the reply is refused by setLoginInfo.
+      const posId = record?.pos_id === undefined ? undefined : toMemberId(record.pos_id);
+      const password = record?.login_password as string | null | undefined;
       inj
         .get('httpUtility')
         .requestPost(contentApi.login, { login_id: posId, password }, LOGIN_ERROR)
         .success((data) => {
           const reply: Record<string, any> = data && typeof data === 'object' ? data : {};
           const param: LoginSaveParam = {
-            pos_id: posId,
-            login_password: password,
+            pos_id: posId as MemberId | null,
+            login_password: password as string | null,
             member_id: orNull(reply.id),
             username: orNull(reply.name),
             login_token: orNull(reply.token) as string | null,

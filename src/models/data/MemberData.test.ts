@@ -84,6 +84,20 @@ describe('member record', () => {
     expect(events).toHaveBeenCalledTimes(1);
   });
 
+  it('a reply that arrives after another member logged in is dropped', async () => {
+    const t = loggedIn();
+    const member = t.get('memberData');
+    const events = vi.fn();
+    t.rootScope.$on('memberInfoGetSuccess', events);
+    member.getMemberInfo('tok', true);
+    t.get('loginData').setLoginInfo({ pos_id: 1002, login_password: 'pw2', login_token: 'tok2', is_loginged: true });
+    await t.answer(t.requests('member/')[0], 200, { id: 501, name: '山田', shop_name: null, trainer: '佐藤' });
+    expect(events).not.toHaveBeenCalled();
+    expect(member.getMemberId()).toBeNull();
+    expect(member.isExistTrainerName()).toBe(false);
+    expect(t.stored('501_member').trainername).toBeNull();
+  });
+
   it('takes only the icon of the legacy record of the same member', () => {
     const t = dataTestApp({
       store: { member: { member_id: 501, username: 'old', image_path: { local: 'file:///x/1.jpg', name: '1.jpg' } } },
