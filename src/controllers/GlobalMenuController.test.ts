@@ -263,10 +263,12 @@ describe('screen ID', () => {
     expect(t.layout().dispId).toBe('E1');
   });
 
-  it('setDispId does nothing before the login logic has started', () => {
+  it('setDispId does nothing before the login logic has started', async () => {
     const t = loginTestApp();
     t.get('loginLogic').setDispId('H1');
-    expect(t.app.router.layout()).toBeNull();
+    await t.start();
+    expect(t.layout().dispId).toBeUndefined();
+    expect(text('.menu-disp-id')).toBe('画面ID:');
   });
 
   it('a tap copies the ID and then tells so; without a clipboard nothing happens', async () => {
@@ -279,6 +281,15 @@ describe('screen ID', () => {
     const lines = [...document.querySelectorAll('.modal-layer .dialog-line')].map((p) => p.textContent);
     expect(lines).toEqual(['画面IDを', 'クリップボードへコピーしました']);
     expect(text('.modal-layer .dialog-title')).toBe('');
+
+    // The OK button only closes it; a copy that fails tells nothing.
+    (document.querySelector('.modal-layer .dialog-ok') as HTMLElement).click();
+    await t.flush();
+    expect(t.get('PopupUtility').isShown()).toBe(false);
+    t.clipboard.fail = true;
+    (menu().querySelector('.menu-disp-id') as HTMLElement).click();
+    await t.flush();
+    expect(t.get('PopupUtility').isShown()).toBe(false);
 
     const bare = loginTestApp({ services: { clipboard: null } });
     await bare.start();

@@ -12,6 +12,8 @@ import {
 } from './LoginLogic';
 import { type LoginTestApp, loginReply, loginTestApp } from './loginTesting';
 
+import.meta.glob('../../templates/tutorial/*.ts', { eager: true });
+
 const field = (value: string | number | null, alert_enable = value !== null): InputField => ({
   pattern: '/^[a-zA-Z0-9]+$/',
   value,
@@ -21,6 +23,7 @@ const field = (value: string | number | null, alert_enable = value !== null): In
 const loginShown = () => document.querySelector('.modal-layer [data-page="templates/login/index"]') !== null;
 const policyShown = () => document.querySelector('.modal-layer [data-page="templates/common/popup_policy"]') !== null;
 const here = (t: LoginTestApp) => t.app.router.currentState();
+const dialogs = () => document.querySelectorAll('.modal-layer .page[data-page="templates/common/popup_policy"]').length;
 const alertText = () => document.querySelector('.popup-layer .popup-body')?.textContent ?? null;
 
 afterEach(() => {
@@ -147,6 +150,13 @@ describe('start-up and the login dialog', () => {
     expect((t.el('#login-password') as HTMLInputElement).value).toBe('wrong');
   });
 
+  it('sends a member ID too long for a number digit for digit', async () => {
+    const t = loginTestApp();
+    await t.start();
+    await t.typeLogin('12345678901234567890', 'kovel1');
+    expect(t.fields(t.sent('member/login/')[0]).login_id).toBe('12345678901234567890');
+  });
+
   it('hands the layout scope to the data services and listens there', async () => {
     const t = loginTestApp();
     const names = ['memberData', 'loginData', 'messageData', 'informationData', 'initializeData'] as const;
@@ -210,6 +220,7 @@ describe('after a login', () => {
       calorie_minus_rate: 30,
     });
     expect(JSON.parse(t.store.getItem('last_login_id')!)).toBe(1001);
+    expect(t.stored('1001_best_rate')).toBe(40);
     const open = vi.spyOn(t.get('MyPageLogic'), 'setOpenMypageTutorial');
     await t.reply('member/policy/', { data: [{ deleted_at: null }], body: [{ text: 'terms' }] });
     expect(policyShown()).toBe(false);
@@ -257,6 +268,25 @@ describe('after a login', () => {
     // The report sheet's discard went one step back (to home), so the home screen reloads in place.
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['no record of their own', {}, 'app.create_account', 0],
+    ['their own record', { '1003_initialize': { initial_weight: 70, initial_fat: 25 } }, 'app.my_page', 70],
+  ])(
+    "a second member whose reply lacks the setup figures, with %s, never gets the first member's",
+    async (_case, store, end, weight) => {
+      const t = loginTestApp({ store });
+      await t.start();
+      await t.login('1001');
+      t.layout().appear();
+      await t.flush();
+      await t.login('1003', loginReply('1003', { initial_weight: null, initial_fat: null }), { data: [{}], body: [] });
+      expect(here(t)?.name).toBe(end);
+      expect(Number(t.get('initializeData').getInitialWeight())).toBe(weight);
+      expect(Number(t.stored('1003_initialize').initial_weight)).toBe(weight);
+      expect(t.stored('1001_initialize').initial_weight).toBe(65.2);
+    },
+  );
 
   it('log-out and a login of the same member leave the member on the screen that was open', async () => {
     const t = loginTestApp();
@@ -405,6 +435,53 @@ describe('terms of use', () => {
     expect(t.pending('member/policy_agreements/')).toHaveLength(1);
   });
 
+  it.each<[string, string, unknown, string]>([
+    ['due again', '1002', { data: [], body: [{ text: 't' }] }, 'app.create_account'],
+    ['agreed', '1001', { data: [{ deleted_at: null }], body: [{ text: 't' }] }, 'app.my_page'],
+  ])(
+    'a login after a 48-hour resume over the terms dialog leaves no earlier dialog behind (%s)',
+    async (_case, id, policy, end) => {
+      const { t } = await dueDialog();
+      t.app.frame.lifecycle.emit('pause');
+      t.clock.advance(48 * 3_600_000);
+      t.app.frame.lifecycle.emit('resume');
+      await t.flush();
+      expect(loginShown()).toBe(true);
+      await t.typeLogin(id, `kovel${id}`);
+      await t.reply('member/login/', loginReply(id, id === '1002' ? { initial_weight: null } : {}));
+      await t.reply('member/policy/', policy);
+      if (dialogs() > 0) {
+        expect(dialogs()).toBe(1);
+        (t.el('.policy-check input') as HTMLInputElement).click();
+        await t.flush();
+        (t.el('.policy-ok') as HTMLButtonElement).click();
+        await t.flush();
+        await t.reply('member/policy_agreements/', { result: true });
+      }
+      expect(dialogs()).toBe(0);
+      expect(here(t)?.name).toBe(end);
+    },
+  );
+
+  it('two replies of one login build one dialog', async () => {
+    const t = loginTestApp();
+    await t.start();
+    await t.typeLogin('1002', 'kovel1002');
+    (t.el('.login-button') as HTMLButtonElement).click();
+    await t.flush();
+    for (const r of t.pending('member/login/')) r.respond(200, loginReply('1002', { initial_weight: null }));
+    await t.flush();
+    for (const r of t.pending('member/policy/')) r.respond(200, { data: [], body: [{ text: 't' }] });
+    await t.flush();
+    expect(dialogs()).toBe(1);
+    (t.el('.policy-check input') as HTMLInputElement).click();
+    await t.flush();
+    (t.el('.policy-ok') as HTMLButtonElement).click();
+    await t.flush();
+    await t.reply('member/policy_agreements/', { result: true });
+    expect(dialogs()).toBe(0);
+  });
+
   it('a failed terms request ends the login without finishing it', async () => {
     const t = loginTestApp();
     await t.start();
@@ -488,6 +565,32 @@ describe('pause, suspend and the 48-hour resume', () => {
     await t.start();
     t.app.frame.lifecycle.emit(event);
     expect(JSON.parse(t.store.getItem('suspend_time')!)).toBe(t.clock.now());
+  });
+
+  it.each<[string, string, number]>([
+    ['the same member', '1001', 1],
+    ['another member', '1003', 0],
+  ])('a tutorial shown at a 48-hour resume is hidden; after a login of %s its state is %i', async (_who, id, state) => {
+    const t = loginTestApp();
+    await t.start();
+    await t.login('1001');
+    const tutorials = t.get('tutorialData');
+    const scope = Object.assign(t.layout().$new(), { name: 'calendar', tutorial: true });
+    tutorials.setTutorial(scope, 'templates/tutorial/calendar', 'calendarTutorialFinish');
+    await t.flush();
+    t.clock.advance(500);
+    await t.flush();
+    expect(tutorials.getTutorialState()).toBe(1);
+    t.app.frame.lifecycle.emit('pause');
+    t.clock.advance(48 * HOUR);
+    t.app.frame.lifecycle.emit('resume');
+    await t.flush();
+    expect(tutorials.getTutorialState()).toBe(2);
+    expect(document.querySelector('.modal-layer [data-tutorial="calendar"]')).toBeNull();
+    await t.login(id);
+    expect(tutorials.getTutorialState()).toBe(state);
+    expect(document.querySelector('.modal-layer [data-tutorial="calendar"]') !== null).toBe(state === 1);
+    expect(t.store.getItem('1001_tutorial')).toBeNull();
   });
 
   it.each<[number, boolean]>([

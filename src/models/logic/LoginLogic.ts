@@ -186,6 +186,8 @@ export function createLoginLogic(inj: Injector): LoginLogic {
   const deviveInfo: DeviveInfo = { platform: '', version: '', model: '' };
   let root: Scope | null = null;
   let modal: Modal | null = null;
+  /** The terms dialog of the latest login that found an agreement due. */
+  let policyModal: Modal | null = null;
   let pushStarted = false;
 
   // The device line is filled from the device plugin, which only a device has.
@@ -212,6 +214,9 @@ export function createLoginLogic(inj: Injector): LoginLogic {
 
   /** Asks whether the member must agree to the terms; the login ends once agreed or when none is due. */
   function checkPolicy(scope: Scope, target: LoginTarget): void {
+    // A dialog left by an earlier login (a 48-hour resume) belongs to that login: this one asks anew.
+    void policyModal?.remove();
+    policyModal = null;
     const token = loginData().getLoginInfo().login_token;
     inj
       .get('httpUtility')
@@ -229,14 +234,21 @@ export function createLoginLogic(inj: Injector): LoginLogic {
             backdropClickToClose: false,
             hardwareBackButtonClose: false,
           })
-          .then((policyModal) => {
-            scope.policyModal = policyModal;
+          .then((built) => {
+            // Two replies of one login (a double send) build one dialog: the later one replaces the first.
+            void policyModal?.remove();
+            policyModal = built;
+            const disappear = () => {
+              if (policyModal === built) policyModal = null;
+              void built.remove();
+            };
+            scope.policyModal = built;
             scope.client_version = appConfig.client_version;
             scope.is_check = false;
             scope.page_url = `${httpConfig.about_url}規約/`;
             scope.body = reply.body[0]?.text ?? '';
-            scope.disappearPolicy = () => void policyModal.remove();
-            scope.appearPolicy = () => void policyModal.show();
+            scope.disappearPolicy = disappear;
+            scope.appearPolicy = () => void built.show();
             scope.preAgreementCheck = () => {
               scope.is_check = !scope.is_check;
             };
@@ -251,12 +263,14 @@ export function createLoginLogic(inj: Injector): LoginLogic {
                   policyErrorMesssage.post,
                 )
                 .success(() => {
-                  scope.disappearPolicy();
+                  // A dialog that a later login replaced no longer leads anywhere.
+                  if (policyModal !== built) return;
+                  disappear();
                   finishLogin(target.state, target.param, target.initFunc);
                 })
                 .error(() => console.log('http error end'));
             };
-            void policyModal.show();
+            void built.show();
           });
       })
       .error(() => console.log('http error end'));

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Scope } from '../../frame/scope';
+import { toMemberId } from '../../models/data/LoginData';
 import {
   canLogin,
   type DeviveInfo,
@@ -36,7 +37,8 @@ export default function login(scope: Scope) {
     const input = e.target as HTMLInputElement;
     const digits = input.value.replace(/[^0-9]/g, '');
     if (digits !== input.value) input.value = digits;
-    props.pos_id.value = digits === '' ? '' : Number(digits);
+    // As the login record keeps it: a number, or the digits themselves when too long for one.
+    props.pos_id.value = digits === '' ? '' : toMemberId(digits);
   };
   const onPassword = (e: Event) => {
     props.login_password.value = (e.target as HTMLInputElement).value;
