@@ -168,13 +168,19 @@ describe('login', () => {
 });
 
 describe('a login that changes member', () => {
-  it('leaves nothing of the previous member: token, member record, setup and calorie records', async () => {
-    const t = dataTestApp();
-    wire(t);
+  /** Member 1001 logged in, with a member record fetched from the server. */
+  async function firstMemberWithRecord(t: ReturnType<typeof dataTestApp>) {
     await logIn(t, '1001', SECRET, loginReply());
     const member = t.get('memberData');
     member.getMemberInfo('tok-1001', true);
     await t.answer(t.requests('member/').at(-1)!, 200, { id: 501, name: '山田花子', shop_name: null, trainer: '佐藤' });
+    return member;
+  }
+
+  it('leaves nothing of the previous member: token, member record, setup and calorie records', async () => {
+    const t = dataTestApp();
+    wire(t);
+    const member = await firstMemberWithRecord(t);
     const setup = t.get('initializeData');
     setup.open();
     setup.setInitialWeight(60.5);
@@ -208,9 +214,7 @@ describe('a login that changes member', () => {
   it('a second member whose reply carries id and name: login and member records are theirs', async () => {
     const t = dataTestApp();
     wire(t);
-    await logIn(t, '1001', SECRET, loginReply());
-    t.get('memberData').getMemberInfo('tok-1001', true);
-    await t.answer(t.requests('member/').at(-1)!, 200, { id: 501, name: '山田花子', shop_name: null, trainer: '佐藤' });
+    await firstMemberWithRecord(t);
     await logIn(t, '1002', 'kovel1002', { id: 502, name: '鈴木', token: 'tok-1002' });
     expect(t.get('loginData').getLoginInfo()).toMatchObject({ pos_id: 1002, login_token: 'tok-1002' });
     expect(t.stored(LOGIN_KEY)).toEqual({ pos_id: 1002, login_token: 'tok-1002', is_loginged: true });
@@ -240,10 +244,7 @@ describe('a login that changes member', () => {
   it('the same member logging in again with a reply without id or name keeps the member record', async () => {
     const t = dataTestApp();
     wire(t);
-    await logIn(t, '1001', SECRET, loginReply());
-    const member = t.get('memberData');
-    member.getMemberInfo('tok-1001', true);
-    await t.answer(t.requests('member/').at(-1)!, 200, { id: 501, name: '山田花子', shop_name: null, trainer: '佐藤' });
+    const member = await firstMemberWithRecord(t);
     const before = t.stored('501_member');
     await logIn(t, '1001', SECRET, loginReply({ id: undefined, name: undefined, token: 'tok-1001b' }));
     expect(t.get('loginData').getLoginInfo().login_token).toBe('tok-1001b');

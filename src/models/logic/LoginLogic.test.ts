@@ -30,6 +30,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Ticks the terms box, taps agree and answers the agreement post. */
+async function agree(t: ReturnType<typeof loginTestApp>) {
+  (t.el('.policy-check input') as HTMLInputElement).click();
+  await t.flush();
+  (t.el('.policy-ok') as HTMLButtonElement).click();
+  await t.flush();
+  await t.reply('member/policy_agreements/', { result: true });
+}
+
 describe('login form rules', () => {
   it.each<[string | number | null, string | null]>([
     [null, null],
@@ -452,11 +461,7 @@ describe('terms of use', () => {
       await t.reply('member/policy/', policy);
       if (dialogs() > 0) {
         expect(dialogs()).toBe(1);
-        (t.el('.policy-check input') as HTMLInputElement).click();
-        await t.flush();
-        (t.el('.policy-ok') as HTMLButtonElement).click();
-        await t.flush();
-        await t.reply('member/policy_agreements/', { result: true });
+        await agree(t);
       }
       expect(dialogs()).toBe(0);
       expect(here(t)?.name).toBe(end);
@@ -474,11 +479,7 @@ describe('terms of use', () => {
     for (const r of t.pending('member/policy/')) r.respond(200, { data: [], body: [{ text: 't' }] });
     await t.flush();
     expect(dialogs()).toBe(1);
-    (t.el('.policy-check input') as HTMLInputElement).click();
-    await t.flush();
-    (t.el('.policy-ok') as HTMLButtonElement).click();
-    await t.flush();
-    await t.reply('member/policy_agreements/', { result: true });
+    await agree(t);
     expect(dialogs()).toBe(0);
   });
 
