@@ -1,4 +1,5 @@
 import { defineModule } from './frame/injector';
+import './controllers/BodyController';
 import './controllers/CreateAccountController';
 import './controllers/DebugController';
 import './controllers/GlobalMenuController';
@@ -19,6 +20,7 @@ import './models/data/LoginData';
 import './models/data/MemberData';
 import './models/data/MessageData';
 import './models/data/TutorialData';
+import './models/logic/BodyLogic';
 import './models/logic/CalendarLogic';
 import './models/logic/InitializeLogic';
 import './models/logic/LoginLogic';
@@ -26,7 +28,9 @@ import './models/logic/MealsLogic';
 import './models/logic/MessageLogic';
 import './models/logic/MyPageLogic';
 import './models/logic/SocialLogic';
+import './plugins/FacebookConnection';
 import './utility/DateTimeUtility';
+import './utility/FacebookUtility';
 import './utility/HttpConnectionUtility';
 import './utility/LocalNotificationUtility';
 import './utility/LocalStorageUtility';
@@ -70,6 +74,10 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.facebook_connection',
+  'kovelapp.face_book_utility',
+  'kovelapp.body_logic',
+  'kovelapp.body_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
