@@ -117,6 +117,7 @@ export function createApp(options: AppOptions): App {
   // Present from start-up: the global push handlers, and the tutorial component that pages call.
   injector.get('PushNotificationUtility');
   injector.get('tutorialPopup');
+  injector.get('pfcGraph');
   return {
     injector,
     frame,
