@@ -4,6 +4,7 @@ import { tutorialPopup } from '../../directives/TutorialPopup';
 import type { Scope } from '../../frame/scope';
 import { swipe } from '../../frame/swipe';
 import body from './body';
+import '../../styles/body.css';
 
 /** The body input screen of one day: header, tutorial, and the form once loaded; swipes change the day. */
 export default function input(scope: Scope) {
