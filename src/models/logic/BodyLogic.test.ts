@@ -103,6 +103,27 @@ describe('opening the body form', () => {
     expect(t.get('BodyLogic').getEnableSendButtonStatus()).toBe(false);
   });
 
+  it('replies meant for a form that was left never touch the next one', async () => {
+    const t = bodyTestApp();
+    const first = t.rootScope.$new();
+    first.$stateParams = { dateCount: '-1' };
+    BodyController(first, t.app.injector);
+    await t.flush();
+    const early = t.pending('bodies/history/');
+    first.$destroy();
+    const second = t.rootScope.$new();
+    second.$stateParams = { dateCount: '0' };
+    BodyController(second, t.app.injector);
+    await t.flush();
+    for (const request of early) request.respond(200, { history: [YESTERDAY] });
+    await t.flush();
+    expect([first.isEnd, second.isEnd]).toEqual([false, false]);
+    await t.answerMonths([YESTERDAY]);
+    expect(second.isEnd).toBe(true);
+    expect(second.bodyInfo.physical_list.weight[0]).toMatchObject({ value: '70.0', input: false });
+    expect(first.bodyInfo.physical_list.weight[0].value).toBeNull();
+  });
+
   it('a failed fetch: the error alert, the form stays hidden, the swipes still work', async () => {
     const t = bodyTestApp();
     const scope = await t.open(-1, [], 500);
