@@ -1,26 +1,12 @@
 import type { Page } from 'playwright-core';
+import { FORM, NOW, openBody, SCREEN } from '../e2e/bodyRoad';
 import type { Harness } from '../e2e/harness';
 import { type BenchResult, median } from './result';
-
-const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
-const SCREEN = '[data-outlet="menuContent"] [data-page="templates/body/input"]';
-const FORM = `${SCREEN} [data-page="templates/body/body"]`;
-const NOW = new Date(2026, 2, 3, 20, 37);
 
 /** Member 1001 on the body form of today, tutorials read. */
 async function openToday(h: Harness): Promise<{ page: Page; close: () => Promise<void> }> {
   await h.control('/__test__/reset', { now: NOW.toISOString() });
-  const { page, context } = await h.newPage();
-  await page.clock.install({ time: NOW });
-  await page.addInitScript(`localStorage.setItem('1001_tutorial', JSON.stringify({ bodyIndex: true, mypage: true }))`);
-  await page.goto(h.url);
-  await page.locator(LOGIN).waitFor();
-  await page.fill('#login-pos-id', '1001');
-  await page.fill('#login-password', 'kovel1001');
-  await page.click('.login-button');
-  await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
-  await page.locator(LOGIN).waitFor({ state: 'hidden' });
-  await page.evaluate(`location.hash = '#/app/body/input/0/prev'`);
+  const { page, context } = await openBody(h, 0);
   await page.locator(FORM).waitFor();
   return { page, close: () => context.close() };
 }

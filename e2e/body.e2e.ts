@@ -1,45 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
+import { FORM, NOW, openBody as openRoad, SCREEN } from './bodyRoad';
+import { type Harness, settled, startHarness } from './harness';
 
-const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
-const FORM = '[data-outlet="menuContent"] [data-page="templates/body/body"]';
-const SCREEN = '[data-outlet="menuContent"] [data-page="templates/body/input"]';
-/** The demo clock: 20:37 on 3 March 2026, the same instant for the server and the page. */
-const NOW = new Date(2026, 2, 3, 20, 37);
+const openBody = async (h: Harness, offset = 0, init?: string) => (await openRoad(h, offset, init)).page;
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
 const squeeze = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
-
-/** Waits until `read` gives `expected`, then checks it. */
-async function settled<T>(read: () => Promise<T>, expected: T, ms = 5000) {
-  const end = Date.now() + ms;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 50));
-    value = await read();
-  }
-  assert.deepEqual(value, expected);
-}
-
-/** Member 1001 logged in on the demo clock, tutorials read, on the body form of `offset`. */
-async function openBody(h: Harness, offset = 0, init?: string): Promise<Page> {
-  const { page } = await h.newPage();
-  await page.clock.install({ time: NOW });
-  await page.addInitScript(`localStorage.setItem('1001_tutorial', JSON.stringify({ bodyIndex: true, mypage: true }))`);
-  if (init) await page.addInitScript(init);
-  await page.goto(h.url);
-  await page.locator(LOGIN).waitFor();
-  await page.fill('#login-pos-id', '1001');
-  await page.fill('#login-password', 'kovel1001');
-  await page.click('.login-button');
-  await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
-  await page.locator(LOGIN).waitFor({ state: 'hidden' });
-  await page.evaluate(`location.hash = '#/app/body/input/${offset}/prev'`);
-  await page.locator(SCREEN).waitFor();
-  return page;
-}
 
 const row = (page: Page, entry: string) => page.locator(`${FORM} [data-entry="${entry}"]`);
 const rowText = async (page: Page, entry: string) => squeeze(await row(page, entry).textContent());
