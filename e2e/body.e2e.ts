@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { FORM, NOW, openBody as openRoad, SCREEN } from './bodyRoad';
-import { type Harness, settled, startHarness } from './harness';
+import { contrastFindings, type Harness, settled, startHarness } from './harness';
 
 const openBody = async (h: Harness, offset = 0, init?: string) => (await openRoad(h, offset, init)).page;
 
@@ -67,6 +67,7 @@ describe('body input screen', () => {
     for (const entry of ['weight', 'fat', 'basal_metabolism', 'temperature', 'sleepTime'])
       assert.equal(await row(page, entry).evaluate((el) => el.classList.contains('carried')), true, entry);
     assert.equal(await page.locator(`${FORM} .body-send`).isDisabled(), true);
+    assert.deepEqual(await contrastFindings(page, SCREEN), []);
 
     await row(page, 'weight').click();
     const first = page.locator('.modal-layer .list-row').first();
