@@ -34,6 +34,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { type ApiContext, type ApiEnv, fail, type Received, registerApi, type World } from './api';
+import { registerCalendarApi } from './calendarApi';
 import { ymdhms } from './dates';
 import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
@@ -198,6 +199,7 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   });
 
   registerApi(app, world);
+  registerCalendarApi(app, world);
 
   // --- Pictures named in replies ---------------------------------------------------------------------------------
 
