@@ -17,7 +17,9 @@ import './models/data/InformationData';
 import './models/data/InitializeData';
 import './models/data/LoginData';
 import './models/data/MemberData';
+import './models/data/MenstrualData';
 import './models/data/MessageData';
+import './models/data/TrainerScheduleData';
 import './models/data/TutorialData';
 import './models/logic/CalendarLogic';
 import './models/logic/InitializeLogic';
@@ -70,6 +72,8 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.menstrual_data',
+  'kovelapp.trainer_schedule_data',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
