@@ -126,7 +126,7 @@ describe('menstrual mark walk', () => {
     [
       'starts on 4 Feb and 3 Mar 2024 (5 days)',
       { pre_menstrual: s('2024-02-04', 5), menstrual: [s('2024-03-03', 5)], next_menstrual: null },
-      run(2, '^') + run(5, '.') + run(9, 'o') + run(14, '^') + '.',
+      run(2, '^') + run(5, '.') + run(9, 'o') + run(14, '^') + run(1, '.'),
     ],
     [
       'only a start on 20 Mar (6 days)',
@@ -136,7 +136,7 @@ describe('menstrual mark walk', () => {
     [
       'only a start on 21 Jan 2024 (5 days): 1 March is day 40, that is 12',
       { pre_menstrual: s('2024-01-21', 5), menstrual: [], next_menstrual: null },
-      run(2, 'o') + run(14, '^') + run(5, '.') + run(9, 'o') + '^',
+      run(2, 'o') + run(14, '^') + run(5, '.') + run(9, 'o') + run(1, '^'),
     ],
     [
       'starts on 20 Feb and 11 Mar 2024 (7 days): the 20-day cycle has no marks',
@@ -179,6 +179,6 @@ describe('menstrual mark walk', () => {
   it('predicts cycles of the member length after the last start', () => {
     const data = { pre_menstrual: s('2024-03-03', 5), menstrual: [], next_menstrual: null };
     // 1 April is day 29 of a 30-day cycle; the next starts on 2 April.
-    expect(marks(data, '2024-04-01', 30, 30)).toBe('^' + run(5, '.') + run(11, 'o') + run(13, '^'));
+    expect(marks(data, '2024-04-01', 30, 30)).toBe(run(1, '^') + run(5, '.') + run(11, 'o') + run(13, '^'));
   });
 });
