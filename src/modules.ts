@@ -1,4 +1,5 @@
 import { defineModule } from './frame/injector';
+import './controllers/CalendarController';
 import './controllers/CreateAccountController';
 import './controllers/DebugController';
 import './controllers/GlobalMenuController';
@@ -74,6 +75,7 @@ export const appModules: string[] = [
   'kovelapp.body_data',
   'kovelapp.menstrual_data',
   'kovelapp.trainer_schedule_data',
+  'kovelapp.calendar_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
