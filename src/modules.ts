@@ -36,6 +36,8 @@ import './utility/LocalStorageUtility';
 import './utility/MathUtility';
 import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
+import './utility/ChartService';
+import './directives/PfcGraph';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -76,6 +78,8 @@ export const appModules: string[] = [
   'kovelapp.menstrual_data',
   'kovelapp.trainer_schedule_data',
   'kovelapp.calendar_controller',
+  'kovelapp.chart_service',
+  'kovelapp.pfc_graph',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
