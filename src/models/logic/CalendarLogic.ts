@@ -1,6 +1,6 @@
 import { defineModule, type Injector } from '../../frame/injector';
-import type { Modal } from '../../frame/modal';
 import type { Scope } from '../../frame/scope';
+import { type InputBoxHandle, openInputBox } from '../../utility/InputBoxUtility';
 import type { CallbackRecord } from '../data/LoginData';
 import type { MenstrualEntry, MenstrualInputRow } from '../data/MenstrualData';
 import {
@@ -11,6 +11,7 @@ import {
   cycleMark,
   cycleOrDefault,
   DEFAULT_MENSTRUAL_CYCLE,
+  daysInMonth,
   displayRange,
   firstWeekOffset,
   fromSunday,
@@ -117,7 +118,6 @@ declare module '../../frame/injector' {
   }
 }
 
-export const INPUT_BOX_PAGE = 'templates/common/input_box';
 export const MENSTRUAL_INPUT_TEXT =
   '月経周期、期間を入力すると、ホルモンバランスに基づき減量◎、△時期の目安を表示します';
 const MENSTRUAL_INPUT_MAX = 2;
@@ -142,7 +142,7 @@ interface Entry {
   menstrual: unknown;
   defMenstrualCycle: number;
   split: MenstrualSplit;
-  inputModal: Modal | null;
+  inputModal: InputBoxHandle | null;
 }
 
 export function createCalendarLogic(inj: Injector): CalendarLogic {
@@ -262,50 +262,31 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
 
   function closeInput(e: Entry): void {
     inj.get('keyboard').close();
-    const modal = e.inputModal;
+    e.inputModal?.remove();
     e.inputModal = null;
-    if (modal) void modal.remove();
   }
 
   /** Opens the input box's menstrual section on the calendar's scope with the given rows. */
   function openInput(e: Entry, input: CalendarInput, rowsShown: number): void {
     const scope = e.scope;
     scope.inputNum = rowsShown;
-    scope.bodyInputType = 'menstrual';
     scope.calendarInput = input;
     scope.cycleList ??= range(20, 40);
     scope.periodList ??= range(0, 10);
     const main = mainOf(e);
-    const todayMonth = monthKey(e.todayStr);
     const last =
-      `${main.year}-${main.month}` === todayMonth
+      `${main.year}-${main.month}` === monthKey(e.todayStr)
         ? parseYmd(e.todayStr).d
-        : new Date(Date.UTC(Number(main.year), Number(main.month), 0)).getUTCDate();
+        : daysInMonth(main.year, main.month);
     scope.dateList = range(1, last);
-    scope.text = MENSTRUAL_INPUT_TEXT;
-    scope.inputTitle = null;
-    void frame()
-      .modals.fromPage(INPUT_BOX_PAGE, {
-        scope,
-        animation: 'slide-in-up',
-        backdropClickToClose: false,
-        hardwareBackButtonClose: true,
-      })
-      .then((modal) => {
-        if (!live(e)) {
-          void modal.remove();
-          return;
-        }
-        if (e.inputModal) void e.inputModal.remove();
-        e.inputModal = modal;
-        // A close by back leaves the rows until the next opening; the modal itself is gone.
-        modal.scope.$on('modal.hidden', () => {
-          if (e.inputModal === modal) e.inputModal = null;
-          void modal.remove();
-        });
-        void modal.show();
-      })
-      .catch((err) => console.error('input box failed', err));
+    e.inputModal?.remove();
+    e.inputModal = openInputBox(frame(), scope, {
+      type: 'menstrual',
+      title: null,
+      text: MENSTRUAL_INPUT_TEXT,
+      onOk: () => logic.onOkInputDialog(),
+      onCancel: () => logic.onCancelInputDialog(),
+    });
   }
 
   const logic: CalendarLogic = {
@@ -357,7 +338,7 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
 
       // One resume listener per entry: an open input is dropped, nothing is sent.
       const offResume = frame().lifecycle.on('resume', () => {
-        if (!e.inputModal) return;
+        if (!e.inputModal?.isOpen()) return;
         closeInput(e);
         clearInput(e);
       });

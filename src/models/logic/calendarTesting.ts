@@ -1,12 +1,10 @@
-import { html } from 'lit-html';
 import type { App } from '../../app';
 import { contentApi } from '../../config';
-import { menstrualSection } from '../../directives/MenstrualInput';
 import type { Services } from '../../frame/injector';
 import type { CallbackRecord } from '../data/LoginData';
-import { INPUT_BOX_PAGE } from './CalendarLogic';
 import { type LoginTestApp, loginReply, loginTestApp } from './loginTesting';
 import '../../templates/calendar/index';
+import '../../templates/common/input_box';
 
 /** Meal reads on the real request layer: the weekly list as the server sends it, totals summed over the zones. */
 function mealReads(app: () => App) {
@@ -67,9 +65,6 @@ export async function calendarTestApp(now: Date, cycle: unknown = 28): Promise<C
   app = base.app;
   await base.start();
   await base.login('1001', loginReply('1001', { menstrual_cycle: cycle }));
-  if (!app.frame.pages.has(INPUT_BOX_PAGE)) {
-    app.frame.pages.define(INPUT_BOX_PAGE, (s) => html`<div class="input-box">${menstrualSection(s)}</div>`);
-  }
   const t = base as CalendarTestApp;
   const order: string[] = [];
   const answerAll = async (path: string, body: (request: any) => unknown, status = 200) => {

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { tutorialPopup } from '../../directives/TutorialPopup';
 import type { Scope } from '../../frame/scope';
+import { swipe } from '../../frame/swipe';
 import type { CalendarDay, CalendarGrid } from '../../models/logic/CalendarLogic';
 import '../../styles/menu.css';
 import '../../styles/calendar.css';
@@ -118,7 +119,11 @@ function tab(scope: Scope, type: 0 | 1, label: string): TemplateResult {
 export default function calendar(scope: Scope) {
   const grid: CalendarGrid = scope.calendarDataList ?? [];
   const title = scope.mainYear ? `カレンダー${scope.mainYear}/${scope.mainMonth}` : 'カレンダー';
-  return html`<div class="page calendar" data-page="templates/calendar/index">
+  return html`<div
+    class="page calendar"
+    data-page="templates/calendar/index"
+    ${swipe(scope, { onSwipeLeft: () => scope.onSwipeLeft(), onSwipeRight: () => scope.onSwipeRight() })}
+  >
     ${tutorialPopup(scope, { name: 'calendar' })}
     <header class="bar-header">
       <button class="menu-button" aria-label="menu" @click=${() => scope.onSideMenu?.()}>☰</button>
