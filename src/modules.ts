@@ -16,6 +16,7 @@ import './models/data/ImageData';
 import './models/data/InformationData';
 import './models/data/InitializeData';
 import './models/data/LoginData';
+import './models/data/MealData';
 import './models/data/MemberData';
 import './models/data/MessageData';
 import './models/data/TutorialData';
@@ -70,6 +71,7 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.meal_data',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
