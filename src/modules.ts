@@ -16,6 +16,7 @@ import './models/data/ImageData';
 import './models/data/InformationData';
 import './models/data/InitializeData';
 import './models/data/LoginData';
+import './models/data/MealData';
 import './models/data/MemberData';
 import './models/data/MessageData';
 import './models/data/TutorialData';
@@ -74,6 +75,7 @@ export const appModules: string[] = [
   'kovelapp.body_data',
   'kovelapp.chart_service',
   'kovelapp.pfc_graph',
+  'kovelapp.meal_data',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
