@@ -38,6 +38,7 @@ import { registerCalendarApi } from './calendarApi';
 import { ymdhms } from './dates';
 import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
+import { registerMealApi } from './meals';
 
 export interface ServerOptions {
   /** The server's clock; demo dates are counted from it. */
@@ -200,6 +201,7 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
 
   registerApi(app, world);
   registerCalendarApi(app, world);
+  registerMealApi(app, world);
 
   // --- Pictures named in replies ---------------------------------------------------------------------------------
 

@@ -1,4 +1,5 @@
 import type { StoredImage } from './fixtures/images';
+import type { MemberMeals } from './fixtures/meals';
 
 export interface Goal {
   id: number;
@@ -120,6 +121,8 @@ export interface DemoData {
   images: Map<string, StoredImage>;
   nextId(): number;
   calendar: CalendarData;
+  /** Meal records, PFC settings and menu history by member id. */
+  meals: Map<number, MemberMeals>;
 }
 
 /** A day off of a trainer, as the server sends it: texts "YYYY", "MM", "DD". */

@@ -1,7 +1,6 @@
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { type InputBoxHandle, openInputBox } from '../../utility/InputBoxUtility';
-import type { CallbackRecord } from '../data/LoginData';
 import type { MenstrualEntry, MenstrualInputRow } from '../data/MenstrualData';
 import {
   addDays,
@@ -65,13 +64,6 @@ export type CalendarGrid = CalendarDay[][];
 export interface CalendarInput {
   menstrualCycle: number;
   menstrualData: MenstrualInputRow[];
-}
-
-/** The reads of the meal store that the calendar makes. */
-interface MealReads {
-  setScope(scope: Scope): void;
-  getWeeklyMealHistory(startDate: string, endDate: string, callback: CallbackRecord): void;
-  getDailyTotalNutrition(record: unknown): { Energy: any; Carbohydrate: any };
 }
 
 export interface CalendarLogic {
@@ -148,7 +140,7 @@ interface Entry {
 export function createCalendarLogic(inj: Injector): CalendarLogic {
   const frame = () => inj.get('frame');
   const popup = () => inj.get('PopupUtility');
-  const mealData = () => (inj.get as (name: string) => unknown)('mealData') as MealReads;
+  const mealData = () => inj.get('mealData');
   let calendarType: CalendarType | undefined;
   let entry: Entry | null = null;
 

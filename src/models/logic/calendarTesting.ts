@@ -1,35 +1,6 @@
-import type { App } from '../../app';
-import { contentApi } from '../../config';
-import type { Services } from '../../frame/injector';
-import type { CallbackRecord } from '../data/LoginData';
 import { type LoginTestApp, loginReply, loginTestApp } from './loginTesting';
 import '../../templates/calendar/index';
 import '../../templates/common/input_box';
-
-/** Meal reads on the real request layer: the weekly list as the server sends it, totals summed over the zones. */
-function mealReads(app: () => App) {
-  return {
-    setScope() {},
-    getWeeklyMealHistory(start_date: string, end_date: string, callback: CallbackRecord) {
-      const token = app().injector.get('loginData').getLoginInfo().login_token;
-      app()
-        .injector.get('httpUtility')
-        .requestGet(contentApi.meal_week_history, { token, start_date, end_date }, '食事情報の取得に失敗しました')
-        .success((reply) => callback.success?.(reply?.history))
-        .error((reply) => callback.error?.(reply));
-    },
-    getDailyTotalNutrition(record: Record<string, any> | null) {
-      let Energy = 0;
-      let Carbohydrate = 0;
-      for (const zone of ['morning', 'lunch', 'dinner', 'snack']) {
-        const total = record?.[zone]?.analysis?.total;
-        Energy += Number(total?.Energy ?? 0);
-        Carbohydrate += Number(total?.Carbohydrate ?? 0);
-      }
-      return { Energy: Math.round(Energy), Carbohydrate: Math.round(Carbohydrate * 10) / 10 };
-    },
-  };
-}
 
 /** One day's meal record with one zone's totals. */
 export function mealDay(date: string, Energy: number, Carbohydrate: number, is_completed = true) {
@@ -57,12 +28,8 @@ export interface CalendarTestApp extends LoginTestApp {
 
 /** Member 1001 logged in (initial weight 65.2, cycle 28) on a fixed clock, the calendar's pages loaded. */
 export async function calendarTestApp(now: Date, cycle: unknown = 28): Promise<CalendarTestApp> {
-  let app: App | null = null;
-  const base = loginTestApp({
-    now,
-    services: { mealData: mealReads(() => app!) } as unknown as Partial<Services>,
-  });
-  app = base.app;
+  const base = loginTestApp({ now });
+  const app = base.app;
   await base.start();
   await base.login('1001', loginReply('1001', { menstrual_cycle: cycle }));
   const t = base as CalendarTestApp;
