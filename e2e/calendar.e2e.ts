@@ -7,7 +7,7 @@ const NOW = '2026-03-15T10:00:00+09:00';
 const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 const CALENDAR = '[data-outlet="menuContent"] [data-page="templates/calendar/index"]';
 const LOADING = '.modal-layer [data-type="loading"]';
-const BOX = '.modal-layer [data-page="templates/common/input_box"]';
+const BOX = '.modal-layer .input-box';
 const NBSP = '\u00a0';
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
@@ -222,10 +222,14 @@ describe('calendar road', () => {
       await page.click('.login-button');
       await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
       await page.locator('.menu-calendar').evaluate((a) => (a as HTMLElement).click());
+      // One alert per failed request, shown one at a time: three months of days off, one month of starts.
       const alert = page.locator('.popup-layer .popup');
-      await alert.waitFor();
-      assert.equal(await alert.locator('.popup-body').textContent(), message);
-      await alert.locator('.popup-ok').click();
+      for (let i = 0; i < (path === 'schedules/holiday/' ? 3 : 1); i++) {
+        await alert.waitFor();
+        assert.equal(await alert.locator('.popup-body').textContent(), message);
+        await alert.locator('.popup-ok').click();
+        await page.waitForTimeout(50);
+      }
       const tutorial = page.locator('.modal-layer [data-tutorial="calendar"]');
       await tutorial.locator('.tutorial-close').click();
       await loaded(page, 'カレンダー2026/03');
