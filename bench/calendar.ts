@@ -78,12 +78,12 @@ export async function calendar(h: Harness): Promise<BenchResult[]> {
     await follow(page, '#/app/calendar/0/1/prev');
     const tutorial = page.locator('.modal-layer [data-tutorial="calendar"]');
     await tutorial.locator('.tutorial-close').click();
-    await page.waitForFunction('window.__calendarBench.rendered !== null');
+    await page.waitForFunction(() => (window as any).__calendarBench.rendered !== null);
     for (let i = 0; i < 5; i++) {
       await follow(page, '#/app/contact');
       await arm(page, 'カレンダー2026/03');
       await follow(page, '#/app/calendar/0/1/prev');
-      await page.waitForFunction('window.__calendarBench.rendered !== null');
+      await page.waitForFunction(() => (window as any).__calendarBench.rendered !== null);
       const b = await read(page);
       build.push(b.rendered - b.bodyReply);
     }
@@ -97,7 +97,7 @@ export async function calendar(h: Harness): Promise<BenchResult[]> {
       await page.mouse.down();
       await page.mouse.move(60, 500, { steps: 4 });
       await page.mouse.up();
-      await page.waitForFunction('window.__calendarBench.rendered !== null');
+      await page.waitForFunction(() => (window as any).__calendarBench.rendered !== null);
       const b = await read(page);
       if (i > 0) swipe.push(b.rendered - b.swipeEnd);
     }
