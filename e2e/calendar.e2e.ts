@@ -68,8 +68,8 @@ describe('calendar road', () => {
     await h.control('/__test__/reset', { now: NOW });
   });
 
-  /** Member 1001 logged in on the fixed clock, the calendar opened from the side menu, its tutorial closed. */
-  async function openCalendar(): Promise<Page> {
+  /** Member 1001 logged in on the fixed clock (page and server), on the home screen. */
+  async function logIn(): Promise<Page> {
     const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Tokyo' });
     const page = await context.newPage();
     await page.clock.setFixedTime(new Date(NOW));
@@ -80,11 +80,19 @@ describe('calendar road', () => {
     await page.click('.login-button');
     await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
     await page.locator(LOGIN).waitFor({ state: 'detached' });
-    await page.locator('.menu-calendar').evaluate((a) => (a as HTMLElement).click());
-    const tutorial = page.locator('.modal-layer [data-tutorial="calendar"]');
-    await tutorial.waitFor();
-    await tutorial.locator('.tutorial-close').click();
-    await tutorial.waitFor({ state: 'detached' });
+    return page;
+  }
+
+  const openFromMenu = (page: Page) => page.locator('.menu-calendar').evaluate((a) => (a as HTMLElement).click());
+  const closeTutorial = (page: Page) =>
+    page.locator('.modal-layer [data-tutorial="calendar"]').locator('.tutorial-close').click();
+
+  /** The calendar opened from the side menu, its tutorial closed, March loaded. */
+  async function openCalendar(): Promise<Page> {
+    const page = await logIn();
+    await openFromMenu(page);
+    await closeTutorial(page);
+    await page.locator('.modal-layer [data-tutorial="calendar"]').waitFor({ state: 'detached' });
     await loaded(page, 'カレンダー2026/03');
     return page;
   }
@@ -212,16 +220,8 @@ describe('calendar road', () => {
   ] as const) {
     test(`a failing ${path}: its alert, the rest of the grid drawn, no loading dialog left`, async () => {
       await h.control('/__test__/scenario', { mode: 'error', status: 500, paths: [path] });
-      const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Tokyo' });
-      const page = await context.newPage();
-      await page.clock.setFixedTime(new Date(NOW));
-      await page.goto(h.url);
-      await page.locator(LOGIN).waitFor();
-      await page.fill('#login-pos-id', '1001');
-      await page.fill('#login-password', 'kovel1001');
-      await page.click('.login-button');
-      await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
-      await page.locator('.menu-calendar').evaluate((a) => (a as HTMLElement).click());
+      const page = await logIn();
+      await openFromMenu(page);
       // One alert per failed request, shown one at a time: three months of days off, one month of starts.
       const alert = page.locator('.popup-layer .popup');
       for (let i = 0; i < (path === 'schedules/holiday/' ? 3 : 1); i++) {
@@ -230,8 +230,7 @@ describe('calendar road', () => {
         await alert.locator('.popup-ok').click();
         await page.waitForTimeout(50);
       }
-      const tutorial = page.locator('.modal-layer [data-tutorial="calendar"]');
-      await tutorial.locator('.tutorial-close').click();
+      await closeTutorial(page);
       await loaded(page, 'カレンダー2026/03');
       if (check === 'holiday') {
         assert.deepEqual(await daysWith(page, '.calendar-holiday:not(:empty)'), []);
@@ -242,7 +241,7 @@ describe('calendar road', () => {
       }
       assert.equal((await daysWith(page, '[data-icon="body"].lit')).length, 12);
       assert.equal(await page.locator(LOADING).count(), 0);
-      await context.close();
+      await page.context().close();
     });
   }
 });

@@ -1,6 +1,7 @@
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { type InputBoxHandle, openInputBox } from '../../utility/InputBoxUtility';
+import type { CallbackRecord } from '../data/LoginData';
 import type { MenstrualEntry, MenstrualInputRow } from '../data/MenstrualData';
 import {
   addDays,
@@ -117,6 +118,10 @@ const WEEK_DAY_NAMES = ['日', '月', '火', '水', '木', '金', '土'];
 const NO_REPORT_CARBOHYDRATE = '---.-';
 const NO_REPORT_CALORIE = '----';
 const COMMENT_STATE_NONE = 0;
+/** What a request with success and error callbacks answered: the success value, or null after a failure. */
+function answerOf(start: (callback: CallbackRecord) => void): Promise<unknown> {
+  return new Promise((resolve) => start({ success: (value: unknown) => resolve(value), error: () => resolve(null) }));
+}
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -245,6 +250,12 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
     return grid;
   }
 
+  /** The next step of the chain while its entry is the screen's; else the chain ends and its dialog goes. */
+  async function goOn(e: Entry, next: () => Promise<void>): Promise<void> {
+    if (live(e)) await next();
+    else popup().hidePopup();
+  }
+
   /** The first visible day of a grid. */
   const firstVisible = (grid: CalendarGrid) => grid.flat().find((cell) => !cell.isHide)?.key ?? null;
 
@@ -367,49 +378,30 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
       if (!e) return;
       popup().showLoadingDialog();
       // The dialog's page is in before any reply can ask to hide it.
-      await frame()
-        .pages.load('templates/common/popup')
-        .catch(() => undefined);
       const schedule = inj.get('TrainerScheduleData');
       await Promise.all(Object.keys(logic.culcDateList()).map((month) => schedule.getHolidayList(month))).catch(
         () => undefined,
       );
-      if (live(e)) await logic.getMealData();
-      else popup().hidePopup();
+      await goOn(e, logic.getMealData);
     },
 
     async getMealData() {
       const e = entry;
       if (!e) return;
       e.meals = null;
-      await new Promise<void>((resolve) => {
-        mealData().getWeeklyMealHistory(e.startDate, e.lastDate, {
-          success: (list: unknown) => {
-            e.meals = Array.isArray(list) ? list : null;
-            resolve();
-          },
-          error: () => resolve(),
-        });
-      });
-      if (live(e)) await logic.getRecentMenstrualDate();
-      else popup().hidePopup();
+      const list = await answerOf((callback) => mealData().getWeeklyMealHistory(e.startDate, e.lastDate, callback));
+      e.meals = Array.isArray(list) ? list : null;
+      await goOn(e, logic.getRecentMenstrualDate);
     },
 
     async getRecentMenstrualDate() {
       const e = entry;
       if (!e) return;
       e.menstrual = null;
-      await new Promise<void>((resolve) => {
-        inj.get('menstrualData').getMenstrualData(e.scope.mainYear, e.scope.mainMonth, {
-          success: (reply: unknown) => {
-            e.menstrual = reply;
-            resolve();
-          },
-          error: () => resolve(),
-        });
-      });
-      if (live(e)) await logic.getBodyData();
-      else popup().hidePopup();
+      e.menstrual = await answerOf((callback) =>
+        inj.get('menstrualData').getMenstrualData(e.scope.mainYear, e.scope.mainMonth, callback),
+      );
+      await goOn(e, logic.getBodyData);
     },
 
     async getBodyData() {
@@ -420,8 +412,7 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
       await Promise.all(Object.keys(logic.culcDateList()).map((month) => body.getBodyRecord(month, 1, ignore))).catch(
         () => undefined,
       );
-      if (live(e)) logic.getCalendarData();
-      else popup().hidePopup();
+      await goOn(e, async () => logic.getCalendarData());
     },
 
     getCalendarData() {
