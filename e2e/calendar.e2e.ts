@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { type Harness, startHarness } from './harness';
@@ -9,6 +11,22 @@ const CALENDAR = '[data-outlet="menuContent"] [data-page="templates/calendar/ind
 const LOADING = '.modal-layer [data-type="loading"]';
 const BOX = '.modal-layer .input-box';
 const NBSP = '\u00a0';
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const ROLE_RULES = ['aria-allowed-role', 'button-name', 'nested-interactive', 'list', 'listitem', 'td-has-header'];
+
+/** axe-core findings on roles and names inside the calendar screen. */
+async function roleFindings(page: Page): Promise<string[]> {
+  await page.evaluate(AXE);
+  return page.evaluate(
+    async ([within, rules]) => {
+      const axe = (window as unknown as { axe: any }).axe;
+      const result = await axe.run(within, { runOnly: { type: 'rule', values: rules } });
+      return result.violations.flatMap((v: any) => v.nodes.map((n: any) => `${v.id}: ${n.target.join(' ')}`));
+    },
+    [CALENDAR, ROLE_RULES] as const,
+  );
+}
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
 const day = (d: number, month = '03') => `2026-${month}-${String(d).padStart(2, '0')}`;
@@ -117,6 +135,7 @@ describe('calendar road', () => {
     await page.locator(`[data-key="${day(16)}"]`).click();
     await page.locator(`[data-key="${day(31)}"]`).click();
     assert.equal(hashOf(page), '#/app/calendar/0/0/prev');
+    assert.deepEqual(await roleFindings(page), []);
     assert.equal(await screenId(page), '画面ID:K1');
     await page.context().close();
   });
@@ -147,6 +166,7 @@ describe('calendar road', () => {
     await swipe(page, 'left');
     await page.waitForTimeout(200);
     assert.equal(hashOf(page), '#/app/calendar/0/0/prev');
+    assert.deepEqual(await roleFindings(page), []);
     assert.equal(await screenId(page), '画面ID:K2');
     await page.context().close();
   });

@@ -10,6 +10,8 @@
  *
  * Demo data (fixtures/, dates counted from the server's clock): member 1001 / kovel1001, set up, with a month of
  * body records, terms agreed, unread notices and trainer messages; member 1002 / kovel1002, new, terms due.
+ * 1001's trainer has days off 17, 10 and 3 days before today and 4 days after it (plus one withdrawn and one
+ * entry without `deleted`); 1001 has menstrual starts 42 and 14 days before today, 5 days each.
  *
  * Test routes, answered to loopback callers only (others get 403); POST bodies are JSON with
  * Content-Type application/json (else 415):

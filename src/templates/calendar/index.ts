@@ -18,16 +18,36 @@ function mark(state: unknown): TemplateResult | typeof nothing {
   return nothing;
 }
 
+/** A tappable cell for a day that is not in the future: a button to assistive technology and the keyboard too. */
+const tappable = (scope: Scope, cell: CalendarDay) =>
+  cell.isFuture
+    ? {}
+    : {
+        role: 'button',
+        onKey: (e: KeyboardEvent) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          scope.goMealDetail(cell);
+        },
+      };
+
 const badge = (cell: CalendarDay) =>
   cell.isMealComplete && cell.isBodyComplete ? html`<i class="icon kovicon-medal-r" aria-label="達成"></i>` : nothing;
 
 /** One row of the week view. */
 function weekRow(scope: Scope, cell: CalendarDay, column: number): TemplateResult {
+  const tap = tappable(scope, cell);
   return html`<li
     class=${classMap({ 'calendar-week-row': true, today: !!cell.isToday, future: cell.isFuture })}
     data-key=${cell.key}
     @click=${() => scope.goMealDetail(cell)}
   >
+    <div
+      class="calendar-week-body"
+      role=${tap.role ?? nothing}
+      tabindex=${tap.role ? '0' : nothing}
+      @keydown=${tap.onKey ?? null}
+    >
     <div class="calendar-badge">${badge(cell)}</div>
     <div class=${classMap({ 'calendar-week-date': true, ...dayClass(column) })}>
       <div class="calendar-date">${cell.date}</div>
@@ -50,6 +70,7 @@ function weekRow(scope: Scope, cell: CalendarDay, column: number): TemplateResul
         ${cell.isHoliday ? `${scope.trainerName ?? ''}${NBSP}TR公休日` : nothing}
       </div>
     </div>
+    </div>
   </li>`;
 }
 
@@ -66,16 +87,24 @@ function monthCell(scope: Scope, cell: CalendarDay, column: number): TemplateRes
       <div class="calendar-icons"><i class="icon"></i><i class="icon"></i><i class="icon"></i></div>
     </td>`;
   }
+  const tap = tappable(scope, cell);
   return html`<td
     class=${classMap({ 'calendar-cell': true, today: !!cell.isToday, future: cell.isFuture })}
     data-key=${cell.key}
     @click=${() => scope.goMealDetail(cell)}
   >
-    <div class=${classMap({ 'calendar-date': true, ...dayClass(column) })}>${cell.date}</div>
-    <div class="calendar-mark">${mark(cell.hormonState)}</div>
-    <div class="calendar-badge">${badge(cell)}</div>
-    <div class="calendar-holiday">${cell.isHoliday ? 'TR公休日' : nothing}</div>
-    ${icons(!!cell.isMealComplete, !!cell.isBodyComplete)}
+    <div
+      class="calendar-cell-body"
+      role=${tap.role ?? nothing}
+      tabindex=${tap.role ? '0' : nothing}
+      @keydown=${tap.onKey ?? null}
+    >
+      <div class=${classMap({ 'calendar-date': true, ...dayClass(column) })}>${cell.date}</div>
+      <div class="calendar-mark">${mark(cell.hormonState)}</div>
+      <div class="calendar-badge">${badge(cell)}</div>
+      <div class="calendar-holiday">${cell.isHoliday ? 'TR公休日' : nothing}</div>
+      ${icons(!!cell.isMealComplete, !!cell.isBodyComplete)}
+    </div>
   </td>`;
 }
 
