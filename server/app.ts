@@ -38,6 +38,7 @@ import { ymdhms } from './dates';
 import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
 import { registerMealApi } from './meals';
+import { registerMenuApi } from './menus';
 
 export interface ServerOptions {
   /** The server's clock; demo dates are counted from it. */
@@ -200,6 +201,7 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
 
   registerApi(app, world);
   registerMealApi(app, world);
+  registerMenuApi(app, world);
 
   // --- Pictures named in replies ---------------------------------------------------------------------------------
 

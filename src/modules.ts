@@ -18,6 +18,7 @@ import './models/data/InitializeData';
 import './models/data/LoginData';
 import './models/data/MealData';
 import './models/data/MemberData';
+import './models/data/MenusData';
 import './models/data/MessageData';
 import './models/data/TutorialData';
 import './models/logic/CalendarLogic';
@@ -72,6 +73,7 @@ export const appModules: string[] = [
   'kovelapp.calorie_data',
   'kovelapp.body_data',
   'kovelapp.meal_data',
+  'kovelapp.menus_data',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
