@@ -421,11 +421,19 @@ describe('my menus', () => {
     expect(log).toHaveBeenCalledWith('http error end', 500);
   });
 
-  it('a reply without the lists gives empty lists', async () => {
-    const t = member();
+  it('a reply lacking a list gives an empty one when none is held, and keeps the held one otherwise', async () => {
+    const t = member({ store: { '1001_myMeny': pair(1, 1) } });
+    const menus = t.get('menusData');
     const cb = callback();
-    t.get('menusData').getMyMenuList(cb);
-    await t.reply('menus/input_menu/', {});
-    expect(cb.success).toHaveBeenCalledWith([[], []]);
+    menus.getMyMenuList(cb);
+    menus.updateMyMenu('x', 1, 1, 1, 17, false, cb);
+    await t.reply('menus/input_menu/', { times_list: [row(4)] });
+    expect(t.stored('1001_myMeny')).toEqual([[item(4)], pair(1, 1)[1]]);
+
+    const other = member({}, 1002);
+    const got = callback();
+    other.get('menusData').getMyMenuList(got);
+    await other.reply('menus/input_menu/', {});
+    expect(got.success).toHaveBeenCalledWith([[], []]);
   });
 });

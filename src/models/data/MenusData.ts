@@ -208,9 +208,13 @@ export function createMenusData(inj: Injector): MenusData {
       return item;
     });
 
-  /** Holds and stores a member's pair from the server's two lists. */
+  /** Holds and stores a member's pair from the server's two lists; a list the reply lacks stays as held. */
   function keepPair(posId: MemberId | null, times: unknown, recently: unknown): MyMenuPair {
-    const pair: MyMenuPair = [convertColumnName(times), convertColumnName(recently)];
+    const held = myMenuList.get(String(posId));
+    const pair: MyMenuPair = [
+      Array.isArray(times) ? convertColumnName(times) : (held?.[0] ?? []),
+      Array.isArray(recently) ? convertColumnName(recently) : (held?.[1] ?? []),
+    ];
     myMenuList.set(String(posId), pair);
     store().setLocalData(memberKey(posId, 'myMeny'), pair);
     return pair;
