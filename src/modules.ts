@@ -18,6 +18,7 @@ import './models/data/InitializeData';
 import './models/data/LoginData';
 import './models/data/MemberData';
 import './models/data/MessageData';
+import './models/data/SocialData';
 import './models/data/TutorialData';
 import './models/logic/CalendarLogic';
 import './models/logic/InitializeLogic';
@@ -70,6 +71,7 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.social_data',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
