@@ -48,7 +48,7 @@ const newToken = () => randomBytes(24).toString('base64url');
  * The member of the request's token: `token` of the query (GET) or form (POST);
  * "both" wants the same valid token in the query and in the form.
  */
-function memberOf(c: ApiContext, world: World, where: 'query' | 'form' | 'both'): Member | Response {
+export function memberOf(c: ApiContext, world: World, where: 'query' | 'form' | 'both'): Member | Response {
   const inQuery = str(c.get('query').token);
   const inForm = str(c.get('form').token);
   const token = where === 'query' ? inQuery : inForm;

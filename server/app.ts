@@ -10,6 +10,7 @@
  *
  * Demo data (fixtures/, dates counted from the server's clock): member 1001 / kovel1001, set up, with a month of
  * body records, terms agreed, unread notices and trainer messages; member 1002 / kovel1002, new, terms due.
+ * Community boards (fixtures/boards.ts, routes in social.ts): four boards, posts and replies to 1001.
  *
  * Test routes, answered to loopback callers only (others get 403); POST bodies are JSON with
  * Content-Type application/json (else 415):
@@ -37,6 +38,7 @@ import { type ApiContext, type ApiEnv, fail, type Received, registerApi, type Wo
 import { ymdhms } from './dates';
 import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
+import { registerSocial } from './social';
 
 export interface ServerOptions {
   /** The server's clock; demo dates are counted from it. */
@@ -198,6 +200,7 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   });
 
   registerApi(app, world);
+  registerSocial(app, world);
 
   // --- Pictures named in replies ---------------------------------------------------------------------------------
 

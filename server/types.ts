@@ -1,3 +1,4 @@
+import type { BoardsData } from './fixtures/boards';
 import type { StoredImage } from './fixtures/images';
 
 export interface Goal {
@@ -119,4 +120,6 @@ export interface DemoData {
   policy: PolicyText[];
   images: Map<string, StoredImage>;
   nextId(): number;
+  /** The community boards. */
+  boards: BoardsData;
 }
