@@ -34,6 +34,8 @@ import './utility/LocalStorageUtility';
 import './utility/MathUtility';
 import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
+import './utility/ChartService';
+import './directives/PfcGraph';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -72,6 +74,8 @@ export const appModules: string[] = [
   'kovelapp.calorie_data',
   'kovelapp.body_data',
   'kovelapp.social_data',
+  'kovelapp.chart_service',
+  'kovelapp.pfc_graph',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
