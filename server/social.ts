@@ -130,6 +130,28 @@ export function registerSocial(app: Hono<ApiEnv>, world: World): void {
     return board.posts.find((p) => p.board_post_id === id) ?? fail(c, 404, 'post_not_found');
   }
 
+  type BoardHandler = (c: ApiContext, m: Member, board: BoardRecord, fields: Fields) => Response;
+
+  /** A board route: the token's member and the board of `board_id`, or the reply that refuses them. */
+  const onBoard =
+    (where: 'query' | 'form', handle: BoardHandler) =>
+    (c: ApiContext): Response => {
+      const m = memberOf(c, world, where);
+      if (m instanceof Response) return m;
+      const fields = c.get(where);
+      const board = boardOf(c, fields);
+      return board instanceof Response ? board : handle(c, m, board, fields);
+    };
+
+  /** A route on one post of a board, named by `board_post_id`. */
+  const onPost = (
+    handle: (c: ApiContext, m: Member, board: BoardRecord, post: BoardPostRecord, form: Fields) => Response,
+  ) =>
+    onBoard('form', (c, m, board, form) => {
+      const post = postOf(c, board, form);
+      return post instanceof Response ? post : handle(c, m, board, post, form);
+    });
+
   app.get(`${api}board/`, (c) => {
     const m = memberOf(c, world, 'query');
     if (m instanceof Response) return m;
@@ -171,20 +193,18 @@ export function registerSocial(app: Hono<ApiEnv>, world: World): void {
     return c.json(checkText(text));
   });
 
-  app.post(`${api}text_check_post`, (c) => {
-    const m = memberOf(c, world, 'form');
-    if (m instanceof Response) return m;
-    const form = c.get('form');
-    const board = boardOf(c, form);
-    if (board instanceof Response) return board;
-    const text = str(form.check_text);
-    if (text === undefined) return fail(c, 400, 'bad_request', 'check_text');
-    const ids = socialIds(form.member_list);
-    if (ids === undefined) return fail(c, 400, 'bad_request', 'member_list');
-    const people = [...boards().people.values()];
-    const users = ids.flatMap((id) => people.filter((p) => p.social_id === id).map(userRow));
-    return c.json({ ...checkText(text), user_list: users });
-  });
+  app.post(
+    `${api}text_check_post`,
+    onBoard('form', (c, _m, _board, form) => {
+      const text = str(form.check_text);
+      if (text === undefined) return fail(c, 400, 'bad_request', 'check_text');
+      const ids = socialIds(form.member_list);
+      if (ids === undefined) return fail(c, 400, 'bad_request', 'member_list');
+      const people = [...boards().people.values()];
+      const users = ids.flatMap((id) => people.filter((p) => p.social_id === id).map(userRow));
+      return c.json({ ...checkText(text), user_list: users });
+    }),
+  );
 
   app.post(`${api}social_information/nickname`, (c) => {
     const m = memberOf(c, world, 'form');
@@ -210,132 +230,114 @@ export function registerSocial(app: Hono<ApiEnv>, world: World): void {
     return c.json({ result: 1, ...nicknameFields(person) });
   });
 
-  function postList(c: ApiContext, replies: boolean): Response {
-    const m = memberOf(c, world, 'query');
-    if (m instanceof Response) return m;
-    const q = c.get('query');
-    const board = boardOf(c, q);
-    if (board instanceof Response) return board;
-    const offset = q.offset === undefined ? undefined : int(q.offset);
-    if (q.offset !== undefined && offset === undefined) return fail(c, 400, 'bad_request', 'offset');
-    const person = socialOf(boards(), m);
-    const all = replies ? board.posts.filter((p) => addressedTo(p, person)) : board.posts;
-    const size = BOARD_SETTINGS.page_size;
-    // "1": upwards from the offset; otherwise downwards; the offset's own post included.
-    const page =
-      str(q.mode) === '1'
-        ? all.filter((p) => p.post_num >= (offset ?? 0)).slice(0, size)
-        : all
-            .filter((p) => offset === undefined || p.post_num <= offset)
-            .slice(-size)
-            .reverse();
-    const writers = new Set(board.posts.map((p) => p.member_id));
-    const users = [...boards().people.values()].filter((p) => writers.has(p.member_id)).map(userRow);
-    const ids = all.map((p) => p.board_post_id);
-    return c.json({
-      list: page.map((p) => postRow(boards(), p, m)),
-      board_information: {
-        user_list: users,
-        post_limit: board.post_limit,
-        board_description: board.board_description,
-      },
-      min_post_id: ids.length > 0 ? Math.min(...ids) : null,
-      guest_deleted_post_text: BOARD_SETTINGS.guest_deleted_post_text,
-      admin_deleted_post_text: BOARD_SETTINGS.admin_deleted_post_text,
+  const postList = (replies: boolean) =>
+    onBoard('query', (c, m, board, q) => {
+      const offset = q.offset === undefined ? undefined : int(q.offset);
+      if (q.offset !== undefined && offset === undefined) return fail(c, 400, 'bad_request', 'offset');
+      const person = socialOf(boards(), m);
+      const all = replies ? board.posts.filter((p) => addressedTo(p, person)) : board.posts;
+      const size = BOARD_SETTINGS.page_size;
+      // "1": upwards from the offset; otherwise downwards; the offset's own post included.
+      const page =
+        str(q.mode) === '1'
+          ? all.filter((p) => p.post_num >= (offset ?? 0)).slice(0, size)
+          : all
+              .filter((p) => offset === undefined || p.post_num <= offset)
+              .slice(-size)
+              .reverse();
+      const writers = new Set(board.posts.map((p) => p.member_id));
+      const users = [...boards().people.values()].filter((p) => writers.has(p.member_id)).map(userRow);
+      const ids = all.map((p) => p.board_post_id);
+      return c.json({
+        list: page.map((p) => postRow(boards(), p, m)),
+        board_information: {
+          user_list: users,
+          post_limit: board.post_limit,
+          board_description: board.board_description,
+        },
+        min_post_id: ids.length > 0 ? Math.min(...ids) : null,
+        guest_deleted_post_text: BOARD_SETTINGS.guest_deleted_post_text,
+        admin_deleted_post_text: BOARD_SETTINGS.admin_deleted_post_text,
+      });
     });
-  }
 
-  app.get(`${api}board/post_list`, (c) => postList(c, false));
-  app.get(`${api}board/post_reply_list`, (c) => postList(c, true));
+  app.get(`${api}board/post_list`, postList(false));
+  app.get(`${api}board/post_reply_list`, postList(true));
 
-  function write(c: ApiContext, reply: boolean): Response {
-    const m = memberOf(c, world, 'form');
-    if (m instanceof Response) return m;
-    const form = c.get('form');
-    const board = boardOf(c, form);
-    if (board instanceof Response) return board;
-    const text = str(form.post_text);
-    if (text === undefined || text.trim() === '') return fail(c, 400, 'bad_request', 'post_text');
-    const ids = reply ? socialIds(form.member_list) : [];
-    if (ids === undefined || (reply && ids.length === 0)) return fail(c, 400, 'bad_request', 'member_list');
-    if (board.posts.length >= board.post_limit) {
-      return c.json({ result: 0, error_message: `このスレッドは投稿件数が${board.post_limit}件に達しています` });
-    }
-    const checked = checkText(text);
-    if (checked.error_message) return c.json({ result: 0, error_message: checked.error_message });
-    socialOf(boards(), m);
-    const known = new Set([...boards().people.values()].map((p) => p.social_id));
-    const post: BoardPostRecord = {
-      board_post_id: boards().nextPostId(),
-      member_id: m.id,
-      post_num: board.posts.length + 1,
-      post_text: checked.after_text,
-      updated_at: now(),
-      reply_to: ids.filter((id) => known.has(id)),
-      read_at: new Map(),
-      guest_deleted_at: ALIVE,
-      admin_deleted_at: ALIVE,
-    };
-    board.posts.push(post);
-    return c.json({ result: 1, board_post_id: post.board_post_id, post_num: post.post_num });
-  }
-
-  app.post(`${api}board/post_normal`, (c) => write(c, false));
-  app.post(`${api}board/post_reply`, (c) => write(c, true));
-
-  app.post(`${api}board/post_alert`, (c) => {
-    const m = memberOf(c, world, 'form');
-    if (m instanceof Response) return m;
-    const form = c.get('form');
-    const board = boardOf(c, form);
-    if (board instanceof Response) return board;
-    const post = postOf(c, board, form);
-    if (post instanceof Response) return post;
-    const description = str(form.alert_description);
-    if (description === undefined || description.trim() === '') {
-      return fail(c, 400, 'bad_request', 'alert_description');
-    }
-    board.alerts.push({
-      member_id: m.id,
-      board_post_id: post.board_post_id,
-      alert_description: description,
-      at: now(),
-    });
-    return c.json({ result: 1 });
-  });
-
-  app.post(`${api}board/post_remove`, (c) => {
-    const m = memberOf(c, world, 'form');
-    if (m instanceof Response) return m;
-    const form = c.get('form');
-    const board = boardOf(c, form);
-    if (board instanceof Response) return board;
-    const post = postOf(c, board, form);
-    if (post instanceof Response) return post;
-    if (post.member_id !== m.id) return fail(c, 403, 'not_own_post');
-    if (post.guest_deleted_at === ALIVE) post.guest_deleted_at = now();
-    return c.json({ result: 1 });
-  });
-
-  app.post(`${api}board/post_read`, (c) => {
-    const m = memberOf(c, world, 'form');
-    if (m instanceof Response) return m;
-    const form = c.get('form');
-    const board = boardOf(c, form);
-    if (board instanceof Response) return board;
-    if (!Array.isArray(form.list)) return fail(c, 400, 'bad_request', 'list');
-    const person = socialOf(boards(), m);
-    const ids: number[] = [];
-    for (const entry of form.list) {
-      const id = isRecord(entry) ? int(entry.board_post_id) : undefined;
-      if (id === undefined) return fail(c, 400, 'bad_request', 'list');
-      ids.push(id);
-    }
-    for (const post of board.posts) {
-      if (ids.includes(post.board_post_id) && addressedTo(post, person) && !post.read_at.has(m.id)) {
-        post.read_at.set(m.id, now());
+  const write = (reply: boolean) =>
+    onBoard('form', (c, m, board, form) => {
+      const text = str(form.post_text);
+      if (text === undefined || text.trim() === '') return fail(c, 400, 'bad_request', 'post_text');
+      const ids = reply ? socialIds(form.member_list) : [];
+      if (ids === undefined || (reply && ids.length === 0)) return fail(c, 400, 'bad_request', 'member_list');
+      if (board.posts.length >= board.post_limit) {
+        return c.json({ result: 0, error_message: `このスレッドは投稿件数が${board.post_limit}件に達しています` });
       }
-    }
-    return c.json({ result: 1 });
-  });
+      const checked = checkText(text);
+      if (checked.error_message) return c.json({ result: 0, error_message: checked.error_message });
+      socialOf(boards(), m);
+      const known = new Set([...boards().people.values()].map((p) => p.social_id));
+      const post: BoardPostRecord = {
+        board_post_id: boards().nextPostId(),
+        member_id: m.id,
+        post_num: board.posts.length + 1,
+        post_text: checked.after_text,
+        updated_at: now(),
+        reply_to: ids.filter((id) => known.has(id)),
+        read_at: new Map(),
+        guest_deleted_at: ALIVE,
+        admin_deleted_at: ALIVE,
+      };
+      board.posts.push(post);
+      return c.json({ result: 1, board_post_id: post.board_post_id, post_num: post.post_num });
+    });
+
+  app.post(`${api}board/post_normal`, write(false));
+  app.post(`${api}board/post_reply`, write(true));
+
+  app.post(
+    `${api}board/post_alert`,
+    onPost((c, m, board, post, form) => {
+      const description = str(form.alert_description);
+      if (description === undefined || description.trim() === '') {
+        return fail(c, 400, 'bad_request', 'alert_description');
+      }
+      board.alerts.push({
+        member_id: m.id,
+        board_post_id: post.board_post_id,
+        alert_description: description,
+        at: now(),
+      });
+      return c.json({ result: 1 });
+    }),
+  );
+
+  app.post(
+    `${api}board/post_remove`,
+    onPost((c, m, _board, post) => {
+      if (post.member_id !== m.id) return fail(c, 403, 'not_own_post');
+      if (post.guest_deleted_at === ALIVE) post.guest_deleted_at = now();
+      return c.json({ result: 1 });
+    }),
+  );
+
+  app.post(
+    `${api}board/post_read`,
+    onBoard('form', (c, m, board, form) => {
+      if (!Array.isArray(form.list)) return fail(c, 400, 'bad_request', 'list');
+      const person = socialOf(boards(), m);
+      const ids: number[] = [];
+      for (const entry of form.list) {
+        const id = isRecord(entry) ? int(entry.board_post_id) : undefined;
+        if (id === undefined) return fail(c, 400, 'bad_request', 'list');
+        ids.push(id);
+      }
+      for (const post of board.posts) {
+        if (ids.includes(post.board_post_id) && addressedTo(post, person) && !post.read_at.has(m.id)) {
+          post.read_at.set(m.id, now());
+        }
+      }
+      return c.json({ result: 1 });
+    }),
+  );
 }

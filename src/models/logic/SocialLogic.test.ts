@@ -132,6 +132,16 @@ describe('one dialog at a time', () => {
     await h.open(() => h.logic.showInputNicknameModal(h.opener));
     expect(h.dialog()).not.toBeNull();
   });
+  it('a screen that goes away while its dialog is built leaves no dialog and blocks no later one', async () => {
+    const h = await setup();
+    const opener = h.t.rootScope.$new();
+    h.logic.showInputNicknameModal(opener);
+    opener.$destroy();
+    await h.t.flush();
+    expect(h.dialog()).toBeNull();
+    await h.open(() => h.logic.showInputPostModal(h.opener, '', null));
+    expect(h.dialog()?.dataset.page).toBe('templates/social/boards/text');
+  });
 });
 
 describe('nickname dialog', () => {
@@ -347,6 +357,16 @@ describe('post dialog', () => {
   });
 });
 
+/** A new post typed, checked, sent and closed while its send is still waiting. */
+async function sendThenClose(h: Harness, text: string): Promise<void> {
+  await h.open(() => h.logic.showInputPostModal(h.opener, '', null));
+  await h.type(text);
+  await h.tap('ok');
+  await h.t.reply('social/text_check_post', { after_text: text, existence: 0 });
+  await h.tap('send');
+  await h.tap('close');
+}
+
 describe('replies that come after their dialog closed', () => {
   it('a late check writes nothing into the next dialog', async () => {
     const h = await setup();
@@ -363,12 +383,7 @@ describe('replies that come after their dialog closed', () => {
 
   it('a late accepted post clears the draft it left but never closes the next dialog', async () => {
     const h = await setup();
-    await h.open(() => h.logic.showInputPostModal(h.opener, '', null));
-    await h.type('送信中');
-    await h.tap('ok');
-    await h.t.reply('social/text_check_post', { after_text: '送信中', existence: 0 });
-    await h.tap('send');
-    await h.tap('close');
+    await sendThenClose(h, '送信中');
     expect(h.t.stored(DRAFT_KEY)).toBe('送信中');
     const next = await h.open(() => h.logic.showInputNicknameModal(h.opener));
     await h.t.reply('social/board/post_normal', { result: 1 });
@@ -379,12 +394,7 @@ describe('replies that come after their dialog closed', () => {
 
   it('a late accepted post leaves a draft that a later dialog saved', async () => {
     const h = await setup();
-    await h.open(() => h.logic.showInputPostModal(h.opener, '', null));
-    await h.type('最初');
-    await h.tap('ok');
-    await h.t.reply('social/text_check_post', { after_text: '最初', existence: 0 });
-    await h.tap('send');
-    await h.tap('close');
+    await sendThenClose(h, '最初');
     await h.open(() => h.logic.showInputPostModal(h.opener, '', null));
     await h.type('別の下書き');
     await h.tap('close');

@@ -96,8 +96,10 @@ export function createSocialInputLogic(inj: Injector): SocialInputLogic {
         hardwareBackButtonClose: false,
       })
       .then((modal) => {
-        if (current !== session || session.closing) {
+        if (current !== session || session.closing || session.scope.$$destroyed) {
           void modal.remove();
+          // The screen went away while its dialog was being built: nothing to close, nothing held.
+          if (current === session) current = null;
           return;
         }
         session.modal = modal;
