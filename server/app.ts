@@ -39,6 +39,7 @@ import { ymdhms } from './dates';
 import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
 import { registerSocial } from './social';
+import { registerMealApi } from './meals';
 
 export interface ServerOptions {
   /** The server's clock; demo dates are counted from it. */
@@ -201,6 +202,7 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
 
   registerApi(app, world);
   registerSocial(app, world);
+  registerMealApi(app, world);
 
   // --- Pictures named in replies ---------------------------------------------------------------------------------
 

@@ -1,5 +1,6 @@
 import type { BoardsData } from './fixtures/boards';
 import type { StoredImage } from './fixtures/images';
+import type { MemberMeals } from './fixtures/meals';
 
 export interface Goal {
   id: number;
@@ -122,4 +123,6 @@ export interface DemoData {
   nextId(): number;
   /** The community boards. */
   boards: BoardsData;
+  /** Meal records, PFC settings and menu history by member id. */
+  meals: Map<number, MemberMeals>;
 }
