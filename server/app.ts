@@ -38,8 +38,8 @@ import { type ApiContext, type ApiEnv, fail, type Received, registerApi, type Wo
 import { ymdhms } from './dates';
 import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
-import { registerSocial } from './social';
 import { registerMealApi } from './meals';
+import { registerSocial } from './social';
 
 export interface ServerOptions {
   /** The server's clock; demo dates are counted from it. */
