@@ -257,7 +257,12 @@ describe('post dialog', () => {
   });
 
   it.each<[string, string, string, string[]]>([
-    ['a new post holding a token goes as a reply', '[kv2002] こんにちは', 'social/board/post_reply', ['kv2002']],
+    [
+      'a text holding a token goes as a reply, however the dialog was opened',
+      '[kv2002] こんにちは',
+      'social/board/post_reply',
+      ['kv2002'],
+    ],
     ['an unknown writer still goes in member_list', '[kv9999] どなた', 'social/board/post_reply', ['kv9999']],
     ['a reply whose token was deleted goes as a normal post', '>>12 こんにちは', 'social/board/post_normal', []],
   ])('%s', async (_, text, path, ids) => {
