@@ -21,6 +21,7 @@ import './models/data/MealData';
 import './models/data/MemberData';
 import './models/data/MenusData';
 import './models/data/MessageData';
+import './models/data/SocialData';
 import './models/data/TutorialData';
 import './models/logic/BodyLogic';
 import './models/logic/CalendarLogic';
@@ -78,6 +79,7 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.social_data',
   'kovelapp.chart_service',
   'kovelapp.pfc_graph',
   'kovelapp.meal_data',
