@@ -1,3 +1,4 @@
+import type { BoardsData } from './fixtures/boards';
 import type { StoredImage } from './fixtures/images';
 import type { MemberMeals } from './fixtures/meals';
 
@@ -121,6 +122,8 @@ export interface DemoData {
   images: Map<string, StoredImage>;
   nextId(): number;
   calendar: CalendarData;
+  /** The community boards. */
+  boards: BoardsData;
   /** Meal records, PFC settings and menu history by member id. */
   meals: Map<number, MemberMeals>;
 }

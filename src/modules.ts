@@ -21,7 +21,9 @@ import './models/data/LoginData';
 import './models/data/MealData';
 import './models/data/MemberData';
 import './models/data/MenstrualData';
+import './models/data/MenusData';
 import './models/data/MessageData';
+import './models/data/SocialData';
 import './models/data/TrainerScheduleData';
 import './models/data/TutorialData';
 import './models/logic/BodyLogic';
@@ -83,9 +85,11 @@ export const appModules: string[] = [
   'kovelapp.menstrual_data',
   'kovelapp.trainer_schedule_data',
   'kovelapp.calendar_controller',
+  'kovelapp.social_data',
   'kovelapp.chart_service',
   'kovelapp.pfc_graph',
   'kovelapp.meal_data',
+  'kovelapp.menus_data',
   'kovelapp.facebook_connection',
   'kovelapp.face_book_utility',
   'kovelapp.body_logic',
