@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chosen } from '../../testing/dom';
 import { bodyDay, type CalendarTestApp, calendarTestApp, mealDay } from './calendarTesting';
 import { loginTestApp } from './loginTesting';
 
@@ -125,6 +126,17 @@ describe('the load chain', () => {
     await t.answerChain();
     expect(loading()).toBeNull();
     expect(logged).toHaveBeenCalledWith('calendar load failed', expect.any(Error));
+  });
+
+  it('without the member record the screen stays without a grid and without the loading dialog', async () => {
+    const t = await calendarTestApp(SUN_15_MARCH_2026);
+    await t.app.router.go('app.calendar', { weekCount: '0', type: '0', swipeDirect: 'prev' });
+    await t.flush();
+    await t.reply('member/', { error: 'x' }, 500);
+    expect(document.querySelector('.popup-layer .popup-body')?.textContent).toBe('ユーザー情報の取得に失敗しました');
+    expect(t.sent('schedules/holiday/')).toHaveLength(0);
+    expect(loading()).toBeNull();
+    expect(document.querySelectorAll('.calendar-cell')).toHaveLength(0);
   });
 
   it('getCalenderType is 0 before any entry', () => {
@@ -316,6 +328,22 @@ describe('menstrual input', () => {
     expect(t.scope().calendarInput.menstrualData.map((r: any) => [r.start_date, r.period_days])).toEqual(rows);
     expect(t.scope().calendarInput.menstrualCycle).toBe(28);
     expect(t.scope().dateList).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+  });
+
+  it('on the 31st the default rows of a 28-day month start on its last day, the day the picker shows', async () => {
+    const t = await entered(new Date(2026, 2, 31, 9));
+    t.scope().onSwipeRight();
+    await t.flush();
+    await t.answerChain();
+    expect(t.scope().mainMonth).toBe('02');
+    t.scope().onInputMenstrual();
+    await t.flush();
+    expect(t.scope().calendarInput.menstrualData).toEqual([
+      { start_date: 28, period_days: 0 },
+      { start_date: 28, period_days: 0 },
+    ]);
+    const picked = document.querySelector<HTMLSelectElement>('.modal-layer select[aria-label="開始日 1"]');
+    expect(picked!.options[chosen(picked!)]?.textContent).toBe('28');
   });
 
   it('an earlier month lists all its days; the add button shows one more row', async () => {

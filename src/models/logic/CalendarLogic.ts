@@ -269,6 +269,13 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
     e.inputModal = null;
   }
 
+  /** The last day of the month shown that a start may take: today in today's month. */
+  function lastPickableDay(e: Entry): number {
+    const main = mainOf(e);
+    if (`${main.year}-${main.month}` === monthKey(e.todayStr)) return parseYmd(e.todayStr).d;
+    return daysInMonth(main.year, main.month);
+  }
+
   /** Opens the input box's menstrual section on the calendar's scope with the given rows. */
   function openInput(e: Entry, input: CalendarInput, rowsShown: number): void {
     const scope = e.scope;
@@ -276,12 +283,7 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
     scope.calendarInput = input;
     scope.cycleList ??= range(20, 40);
     scope.periodList ??= range(0, 10);
-    const main = mainOf(e);
-    const last =
-      `${main.year}-${main.month}` === monthKey(e.todayStr)
-        ? parseYmd(e.todayStr).d
-        : daysInMonth(main.year, main.month);
-    scope.dateList = range(1, last);
+    scope.dateList = range(1, lastPickableDay(e));
     e.inputModal?.remove();
     e.inputModal = openInputBox(frame(), scope, {
       type: 'menstrual',
@@ -519,7 +521,8 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
     onInputMenstrual() {
       const e = entry;
       if (!e) return;
-      const today = parseYmd(e.todayStr).d;
+      // Today's day of the month, within the month shown (the 31st shows a shorter month's last day).
+      const today = Math.min(parseYmd(e.todayStr).d, lastPickableDay(e));
       const rows: MenstrualInputRow[] = [
         { start_date: today, period_days: 0 },
         { start_date: today, period_days: 0 },

@@ -29,7 +29,6 @@ export interface CalendarTestApp extends LoginTestApp {
 /** Member 1001 logged in (initial weight 65.2, cycle 28) on a fixed clock, the calendar's pages loaded. */
 export async function calendarTestApp(now: Date, cycle: unknown = 28): Promise<CalendarTestApp> {
   const base = loginTestApp({ now });
-  const app = base.app;
   await base.start();
   await base.login('1001', loginReply('1001', { menstrual_cycle: cycle }));
   const t = base as CalendarTestApp;
