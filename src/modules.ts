@@ -33,6 +33,8 @@ import './utility/LocalStorageUtility';
 import './utility/MathUtility';
 import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
+import './utility/ChartService';
+import './directives/PfcGraph';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -70,6 +72,8 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.chart_service',
+  'kovelapp.pfc_graph',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
