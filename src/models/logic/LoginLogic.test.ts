@@ -536,6 +536,22 @@ describe('terms of use', () => {
     expect(dialogs()).toBe(0);
   });
 
+  it('a terms reply with nothing due that comes while the dialog of an earlier reply loads: no dialog shows', async () => {
+    const t = loginTestApp();
+    await t.start();
+    await t.typeLogin('1002', 'kovel1002');
+    (t.el('.login-button') as HTMLButtonElement).click();
+    await t.flush();
+    for (const r of t.pending('member/login/')) r.respond(200, loginReply('1002', { initial_weight: null }));
+    await t.flush();
+    const [due, agreed] = t.pending('member/policy/');
+    due.respond(200, { data: [], body: [{ text: 't' }] });
+    agreed.respond(200, { data: [{ deleted_at: null }], body: [{ text: 't' }] });
+    await t.flush();
+    expect(dialogs()).toBe(0);
+    expect(here(t)?.name).toBe('app.create_account');
+  });
+
   it('a failed terms request ends the login without finishing it', async () => {
     const t = loginTestApp();
     await t.start();
