@@ -33,6 +33,10 @@ import './utility/LocalStorageUtility';
 import './utility/MathUtility';
 import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
+import './controllers/MealsKarteController';
+import './models/logic/MealsImageTrimmingLogic';
+import './utility/ImageProcessUtility';
+import './utility/TouchEventUtility';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -70,6 +74,10 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.touch_event_utility',
+  'kovelapp.image_process_utility',
+  'kovelapp.meals_image_trimming_logic',
+  'kovelapp.meals_karte_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });

@@ -3,6 +3,7 @@ import { httpConfig } from '../config';
 import type { Services } from '../frame/injector';
 import type { Scope } from '../frame/scope';
 import { settle } from '../frame/testing';
+import { FakeCanvasSave } from '../platform/canvasSave';
 import { FakeClipboard } from '../platform/clipboard';
 import { FakeClock } from '../platform/clock';
 import { FakeCredentialVault } from '../platform/credentialVault';
@@ -53,6 +54,7 @@ export interface FakeApp {
   push: FakePush;
   notes: FakeLocalNotification;
   confirm: FakeNativeConfirm;
+  canvasSave: FakeCanvasSave;
   rootScope: Scope;
   get<K extends keyof Services>(name: K): Services[K];
   /** The side-menu layout's scope. */
@@ -93,6 +95,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
   const push = new FakePush();
   const notes = new FakeLocalNotification();
   const confirm = new FakeNativeConfirm();
+  const canvasSave = new FakeCanvasSave(() => (options.fileSystem === null ? null : fs));
   const app = createApp({
     root,
     clock,
@@ -108,6 +111,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
       localNotification: notes,
       nativeConfirm: confirm,
       device: fakeDevice(options.platform ?? 'browser'),
+      canvasSave,
       ...options.services,
     },
   });
@@ -131,6 +135,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
     push,
     notes,
     confirm,
+    canvasSave,
     rootScope: app.frame.rootScope,
     get: (name) => app.injector.get(name),
     layout: () => app.router.layout()!,
