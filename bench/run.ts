@@ -21,6 +21,7 @@ try {
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],
     ['calendar.ts', 'calendar'],
+    ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
   ] as const) {
     const bench = await optional(file, name);
