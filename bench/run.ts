@@ -21,6 +21,9 @@ try {
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],
     ['body.ts', 'body'],
+    ['calendar.ts', 'calendar'],
+    ['throttled.ts', 'throttledStart'],
+    ['meals.ts', 'meals'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);
