@@ -11,7 +11,7 @@ export default function input(scope: Scope) {
   return html`<div
     class="page body-input"
     data-page="templates/body/input"
-    ${swipe(scope, { onSwipeRight: () => scope.onSwipeRight(), onSwipeLeft: () => scope.onSwipeLeft() })}
+    ${swipe(scope, { onSwipeRight: () => scope.onSwipeRight?.(), onSwipeLeft: () => scope.onSwipeLeft?.() })}
   >
     ${tutorialPopup(scope, { name: 'bodyIndex' })}
     <header class="bar-header">
