@@ -35,6 +35,7 @@ import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
 import './utility/ChartService';
 import './directives/PfcGraph';
+import './controllers/MealsController';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -74,6 +75,7 @@ export const appModules: string[] = [
   'kovelapp.body_data',
   'kovelapp.chart_service',
   'kovelapp.pfc_graph',
+  'kovelapp.meals_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
