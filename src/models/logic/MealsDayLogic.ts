@@ -273,7 +273,7 @@ export function createMealsLogic(inj: Injector): MealsLogic {
 
     goDetail(zone) {
       const scope = current;
-      if (!scope || scope.dataState?.loaded !== true || !loadedWell.has(scope)) return;
+      if (!scope || !loadedWell.has(scope) || scope.dataState?.loaded !== true) return;
       inj.get('mealsDetailLogic').initialize(scope, zone);
     },
 
