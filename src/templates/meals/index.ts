@@ -3,6 +3,7 @@ import { classMap } from 'lit-html/directives/class-map.js';
 import { richText } from '../../directives/RichText';
 import { tutorialPopup } from '../../directives/TutorialPopup';
 import type { Scope } from '../../frame/scope';
+import { swipe } from '../../frame/swipe';
 import type { MealZoneLabel } from '../../models/logic/mealDay';
 import mealRadarChart from '../common/meal_radar_chart';
 import '../../styles/menu.css';
@@ -115,7 +116,11 @@ export default function mealsIndex(scope: Scope) {
     selected
       ? html`<div class="meals-tab selected" aria-selected="true">${text}</div>`
       : html`<button class="meals-tab" @click=${() => scope.dispInputMenu(name)}>${text}</button>`;
-  return html`<div class="page meals-index" data-page="templates/meals/index">
+  return html`<div
+    class="page meals-index"
+    data-page="templates/meals/index"
+    ${swipe(scope, { onSwipeLeft: () => scope.onSwipeLeft(), onSwipeRight: () => scope.onSwipeRight() })}
+  >
     <header class="bar-header meals-header">
       <button class="menu-button" aria-label="menu" @click=${() => scope.onGlobalMenuPreCheck?.()}>☰</button>
       <div class="title meals-title">
