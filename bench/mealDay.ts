@@ -1,0 +1,124 @@
+import type { Page } from 'playwright-core';
+import type { Harness } from '../e2e/harness';
+import { type BenchResult, median } from './result';
+
+const NOW = '2026-03-15T10:00:00+09:00';
+const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
+const CONTENT = '[data-outlet="menuContent"] [data-page="templates/meals/index"] .meals-content .meal-zone';
+
+/**
+ * In the page: each drawing of the day's balance chart, from the canvas reset that starts it to the fill of its
+ * last dot, and the address of each day screen with the time its content showed.
+ */
+const PROBES = `(() => {
+  const w = window;
+  w.__chart = { draws: [], start: null, fills: 0 };
+  const width = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'width');
+  Object.defineProperty(HTMLCanvasElement.prototype, 'width', {
+    configurable: true,
+    get() { return width.get.call(this); },
+    set(v) {
+      if (this.id === 'balanceGraphCanvas') { w.__chart.start = performance.now(); w.__chart.fills = 0; }
+      width.set.call(this, v);
+    },
+  });
+  const fill = CanvasRenderingContext2D.prototype.fill;
+  CanvasRenderingContext2D.prototype.fill = function (...args) {
+    const r = fill.apply(this, args);
+    const c = w.__chart;
+    if (this.canvas.id === 'balanceGraphCanvas' && c.start !== null && ++c.fills === 4) {
+      c.draws.push(performance.now() - c.start);
+      c.start = null;
+    }
+    return r;
+  };
+})()`;
+
+async function loggedIn(h: Harness): Promise<Page> {
+  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Tokyo' });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(new Date(NOW));
+  await page.addInitScript(PROBES);
+  await page.goto(h.url);
+  await page.locator(LOGIN).waitFor();
+  await page.fill('#login-pos-id', '1001');
+  await page.fill('#login-password', 'kovel1001');
+  await page.click('.login-button');
+  await page.locator(LOGIN).waitFor({ state: 'detached' });
+  // The meal tab's tutorial is marked read, so it covers nothing.
+  await page.evaluate(() => {
+    const login = JSON.parse(localStorage.getItem('login') ?? '{}');
+    const key = `${login.pos_id}_tutorial`;
+    const read = JSON.parse(localStorage.getItem(key) ?? '{}');
+    localStorage.setItem(key, JSON.stringify({ ...read, mealIndex: true }));
+  });
+  return page;
+}
+
+/** The hash change to the day's content shown, in the page's time. */
+async function routeTo(page: Page, date: string): Promise<number> {
+  const [y, m, d] = date.split('-');
+  const title = new Intl.DateTimeFormat('ja-JP', { weekday: 'narrow', timeZone: 'Asia/Tokyo' }).format(
+    new Date(`${date}T12:00:00+09:00`),
+  );
+  return page.evaluate(
+    ([hash, selector, shown]) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const done = () => {
+          const el = document.querySelector(selector);
+          const day = document.querySelector('[data-outlet="menuContent"] .meals-date')?.textContent?.trim();
+          if (el && day === shown) {
+            observer.disconnect();
+            resolve(performance.now() - start);
+          }
+        };
+        const observer = new MutationObserver(done);
+        observer.observe(document.body, { childList: true, subtree: true });
+        location.hash = hash;
+      }),
+    [`#/app/meals/index/${date}/prev`, CONTENT, `${y}年${m}月${d}日(${title})`] as const,
+  );
+}
+
+/** Yesterday's meal day screen after a route change, and the balance chart's drawing, member 1001 on loopback. */
+export async function mealDay(h: Harness): Promise<BenchResult[]> {
+  await h.control('/__test__/reset', { now: NOW });
+  const page = await loggedIn(h);
+  try {
+    // Warm-up: both days fetched once, the chart library loaded, the PFC list held.
+    await routeTo(page, '2026-03-13');
+    await routeTo(page, '2026-03-14');
+    const requests: string[] = [];
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await routeTo(page, '2026-03-13');
+      await page.waitForTimeout(50);
+      requests.length = 0;
+      const listen = (req: { method(): string; url(): string }) =>
+        requests.push(`${req.method()} ${new URL(req.url()).pathname}`);
+      page.on('request', listen);
+      times.push(await routeTo(page, '2026-03-14'));
+      page.off('request', listen);
+    }
+    await page.waitForTimeout(100);
+    const draws: number[] = await page.evaluate('window.__chart.draws.slice(1)');
+    return [
+      {
+        name: "route change to yesterday's meal day content (median of 5)",
+        value: median(times),
+        budget: 50,
+        unit: 'ms',
+        detail: `${requests.length} requests: ${requests.join(', ')}`,
+      },
+      {
+        name: `balance chart drawn, updated to done (median of ${draws.length})`,
+        value: median(draws),
+        budget: 16,
+        unit: 'ms',
+      },
+    ];
+  } finally {
+    await page.context().close();
+  }
+}
