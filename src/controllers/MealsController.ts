@@ -28,6 +28,10 @@ export function MealsController(scope: Scope, inj: Injector): void {
   login.setDispId('D4');
   meals.initialize(scope, root).catch(() => {});
 
+  // The body tab's form: its own controller on a child scope.
+  scope.setUpBodyForm = (child: Scope) => {
+    if (inj.controllers.has('BodyController')) inj.controller('BodyController')(child, inj);
+  };
   scope.onGlobalMenuPreCheck = () => {
     if (body) body.onGlobalMenuPreCheck(scope);
     else scope.onSideMenu?.();

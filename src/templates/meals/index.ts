@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { richText } from '../../directives/RichText';
 import { tutorialPopup } from '../../directives/TutorialPopup';
+import { includePage } from '../../frame/include';
 import type { Scope } from '../../frame/scope';
 import { swipe } from '../../frame/swipe';
 import type { MealZoneLabel } from '../../models/logic/mealDay';
@@ -133,6 +134,13 @@ export default function mealsIndex(scope: Scope) {
     </nav>
     ${meal ? tutorialPopup(scope, { name: 'mealIndex' }) : nothing}
     ${body ? tutorialPopup(scope, { name: 'bodyIndex' }) : nothing}
-    ${scope.isEnd === true ? html`<div class="meals-content">${meal ? mealTab(scope) : nothing}</div>` : nothing}
+    ${
+      scope.isEnd === true
+        ? html`<div class="meals-content">
+            ${meal ? mealTab(scope) : nothing}
+            ${body ? html`<div class="meals-body-form" ${includePage(scope, 'templates/body/body', scope.setUpBodyForm)}></div>` : nothing}
+          </div>`
+        : nothing
+    }
   </div>`;
 }
