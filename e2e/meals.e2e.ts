@@ -105,6 +105,26 @@ describe('meal day screen', () => {
     assert.equal((await reads()).length, 1);
   });
 
+  test('the day comment passes the sanitizer: no script, no handler, its lines kept', async () => {
+    const page = await loggedIn(h);
+    await page.route('**/api/v2/meals/daily_history/**', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      if (body.history?.trainer_comment) {
+        body.history.trainer_comment.text = encodeURI(
+          '<img src="x" onerror="window.__hit = 1">やった<script>window.__hit = 2</script>\nもう一行',
+        );
+      }
+      await route.fulfill({ response, json: body });
+    });
+    await openDay(page, '2026-03-14');
+    const balloon = page.locator(`${DAY} .meal-trainer-comment .comment-balloon`);
+    assert.equal(await balloon.locator('script').count(), 0);
+    assert.equal(await balloon.locator('img').getAttribute('onerror'), null);
+    assert.equal((await balloon.innerText()).trim(), 'やった\nもう一行');
+    assert.equal(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit), undefined);
+  });
+
   test('the balance chart: a 480 canvas shown at 240, centre filled, dots on protein and carbohydrate', async () => {
     const page = await loggedIn(h);
     await openDay(page, '2026-03-14');

@@ -53,7 +53,7 @@ export function createMealsLogic(inj: Injector): MealsLogic {
 
   const setDataState = (scope: Scope | null, key: 'loaded' | 'updated', flag: boolean) => {
     if (!scope) return;
-    scope.dataState ??= { loaded: false, updated: false };
+    if (!Object.hasOwn(scope, 'dataState') || !scope.dataState) scope.dataState = { loaded: false, updated: false };
     scope.dataState[key] = flag;
   };
 
@@ -61,7 +61,7 @@ export function createMealsLogic(inj: Injector): MealsLogic {
     if (!scope) return;
     scope.maxValue = MAX_VALUE;
     scope.minValue = MIN_VALUE;
-    if (!Array.isArray(scope.gradientColor)) scope.gradientColor = [];
+    if (!Object.hasOwn(scope, 'gradientColor') || !Array.isArray(scope.gradientColor)) scope.gradientColor = [];
     for (const stop of meals().getPFCGradientColorList() ?? []) {
       if (stop?.position === undefined || stop.position === null || !stop.color) continue;
       scope.gradientColor.push({ offset: stop.position, color: stop.color });
