@@ -2,9 +2,10 @@ import DOMPurify from 'dompurify';
 import { html, nothing } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
-/** Rich text from the server, sanitized before it becomes markup. */
+/** Rich text from the server, sanitized before it becomes markup; where the sanitizer cannot run, shown as text. */
 export function richText(markup: unknown) {
   if (markup === null || markup === undefined || markup === '') return nothing;
+  if (!DOMPurify.isSupported) return String(markup);
   return unsafeHTML(DOMPurify.sanitize(String(markup)));
 }
 
