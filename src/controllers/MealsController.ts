@@ -1,23 +1,14 @@
 import { defineModule, type Injector } from '../frame/injector';
 import type { Scope } from '../frame/scope';
+import '../models/logic/BodyLogic';
 import '../models/logic/LoginLogic';
 import '../models/logic/MealsLogic';
-
-/** What the day screen asks of the body form's logic, when it is there. */
-interface BodyGuard {
-  getEnableSendButtonStatus(): boolean;
-  confirmSendReport(next: () => void): void;
-  onGlobalMenuPreCheck(scope: Scope): void;
-}
-
-const bodyLogicOf = (inj: Injector): (BodyGuard & object) | null =>
-  inj.has('BodyLogic') ? (inj as unknown as { get(name: string): BodyGuard }).get('BodyLogic') : null;
 
 /** The meal day screen: the day's meals, or the body form for the same day. */
 export function MealsController(scope: Scope, inj: Injector): void {
   const meals = inj.get('mealsLogic');
-  const body = bodyLogicOf(inj);
-  Object.assign(scope, meals, inj.get('mealsKarteLogic'), inj.get('mealsDetailLogic'), body ?? {});
+  const body = inj.get('BodyLogic');
+  Object.assign(scope, meals, inj.get('mealsKarteLogic'), inj.get('mealsDetailLogic'), body);
   const root = inj.get('frame').rootScope;
   if (!root.tabInit) {
     root.enableMeal = true;
@@ -30,12 +21,9 @@ export function MealsController(scope: Scope, inj: Injector): void {
 
   // The body tab's form: its own controller on a child scope.
   scope.setUpBodyForm = (child: Scope) => {
-    if (inj.controllers.has('BodyController')) inj.controller('BodyController')(child, inj);
+    inj.controller('BodyController')(child, inj);
   };
-  scope.onGlobalMenuPreCheck = () => {
-    if (body) body.onGlobalMenuPreCheck(scope);
-    else scope.onSideMenu?.();
-  };
+  scope.onGlobalMenuPreCheck = () => body.onGlobalMenuPreCheck(scope);
   scope.dispInputMenu = (tab: string) => {
     if (tab === 'meal') {
       login.setDispId('D4');
@@ -44,7 +32,7 @@ export function MealsController(scope: Scope, inj: Injector): void {
         root.enableBody = false;
         meals.setGraphUpdated(true);
       };
-      if (body?.getEnableSendButtonStatus()) body.confirmSendReport(showMeal);
+      if (body.getEnableSendButtonStatus()) body.confirmSendReport(showMeal);
       else showMeal();
     } else if (tab === 'body') {
       login.setDispId('E1');

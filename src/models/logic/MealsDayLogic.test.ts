@@ -341,6 +341,7 @@ describe('tabs', () => {
       getEnableSendButtonStatus: () => unsent,
       confirmSendReport: (next: () => void) => (unsent ? void waiting.push(next) : next()),
       onGlobalMenuPreCheck: () => {},
+      initialize: () => Promise.resolve(),
     };
   }
 

@@ -1,4 +1,5 @@
 import { defaultImagePath, httpConfig } from '../../config';
+import '../data/MealData';
 import type { Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { fileAreaOf } from '../../platform/fileSystem';
@@ -15,7 +16,6 @@ import {
   type ZoneKey,
   zoneLabelOf,
 } from './mealDay';
-import { mealStore } from './mealStore';
 
 export interface MealsLogic {
   /** Loads the route's day into the scope; fulfilled once the display is built, rejected when a load step fails. */
@@ -42,7 +42,7 @@ const labelFields: Record<ZoneKey, string> = {
 const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function createMealsLogic(inj: Injector): MealsLogic {
-  const meals = () => mealStore(inj);
+  const meals = () => inj.get('mealData');
   const dates = () => inj.get('DateTimeUtility');
   let current: Scope | null = null;
   let root: Scope | null = null;
@@ -101,7 +101,7 @@ export function createMealsLogic(inj: Injector): MealsLogic {
     const read = present(comment.read_at)
       ? dates().convertDatetimeFormatToDateObject(comment.read_at).getTime()
       : Number.NEGATIVE_INFINITY;
-    if (created > read) meals().updateReadComment(record.id, ...ymd);
+    if (created > read) meals().updateReadComment(record.id as number | string, ...ymd);
   };
 
   /** The midnight of the date part of a photo's creation time, or null. */

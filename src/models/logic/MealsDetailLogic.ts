@@ -4,7 +4,6 @@ import type { Modal } from '../../frame/modal';
 import type { Scope } from '../../frame/scope';
 import { fileAreaOf } from '../../platform/fileSystem';
 import { splitDate, type ZoneRecord } from './mealDay';
-import { mealStore } from './mealStore';
 import { type SnackMenu, settingSnacList } from './snackGroups';
 
 export const DETAIL_PAGE = 'templates/meals/mealsDetail';
@@ -56,7 +55,7 @@ export function createMealsDetailLogic(inj: Injector): MealsDetailLogic {
   const loadPhotos = (host: Scope, images: ZoneRecord['images'], mine: () => boolean) => {
     const photos = (Array.isArray(images) ? images : []).slice(0, PHOTO_POSITIONS);
     if (photos.length === 0) return;
-    const data = mealStore(inj);
+    const data = inj.get('mealData');
     const fromServer = (i: number) => {
       const photo = photos[i];
       if (!photo || !present(photo.image_path)) return;
@@ -100,7 +99,7 @@ export function createMealsDetailLogic(inj: Injector): MealsDetailLogic {
   return {
     initialize(host, zoneArg) {
       const zone = Number(zoneArg);
-      const data = mealStore(inj);
+      const data = inj.get('mealData');
       const key = data.getMealTypeStr(zone);
       const stored: ZoneRecord | null = key ? (host[key] ?? null) : null;
       if (!stored) return;
