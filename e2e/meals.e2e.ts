@@ -5,7 +5,7 @@ import { type Harness, startHarness } from './harness';
 
 const NOW = '2026-03-15T10:00:00+09:00';
 const DAY = '[data-outlet="menuContent"] [data-page="templates/meals/index"]';
-const DETAIL = '.modal-layer [data-page="templates/meals/mealsDetail"]';
+const DETAIL = '.modal-layer .meals-detail[data-page="templates/meals/mealsDetail"]';
 const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 const NBSP = '\u00a0';
 const EM_SPACE = '\u2003';
@@ -135,17 +135,13 @@ describe('meal day screen', () => {
     });
     const box = await canvas.boundingBox();
     assert.deepEqual([box?.width, box?.height], [240, 240]);
-    const pixels = await canvas.evaluate((c: HTMLCanvasElement) => {
-      const ctx = c.getContext('2d')!;
-      const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
-      return {
-        size: [c.width, c.height],
-        centre: at(240, 240),
-        protein: at(240, 151),
-        carbohydrate: at(122, 308),
-        top: at(240, 40),
-      };
-    });
+    // A string, so the test runner's transform adds nothing to the page's function.
+    const pixels = (await page.evaluate(`(() => {
+      const c = document.querySelector('#balanceGraphCanvas');
+      const ctx = c.getContext('2d');
+      const at = (x, y) => [...ctx.getImageData(x, y, 1, 1).data];
+      return { size: [c.width, c.height], centre: at(240, 240), protein: at(240, 151), carbohydrate: at(122, 308), top: at(240, 40) };
+    })()`)) as Record<string, number[]>;
     assert.deepEqual(pixels.size, [480, 480]);
     for (const [i, v] of [255, 224, 116, 191].entries())
       assert.ok(Math.abs(pixels.centre[i] - v) <= 1, `centre ${pixels.centre}`);
