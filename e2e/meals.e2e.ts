@@ -169,6 +169,28 @@ describe('meal day screen', () => {
     await page.waitForFunction(() => location.hash === '#/app/meals/editKarte/2026-03-14/0/next/app.meals/-1');
   });
 
+  test('the body tab shows the body form; with unsent input a swipe and the meal tab ask first, closing keeps the tab', async () => {
+    const page = await loggedIn(h);
+    await openDay(page, '2026-03-15');
+    const day = page.locator(DAY);
+    await day.locator('button.meals-tab', { hasText: `体${NBSP}情${NBSP}報` }).click();
+    await closeTutorial(page);
+    await day.locator('.body-form').waitFor();
+    assert.equal(await day.locator('.meal-tab').count(), 0);
+    await day.locator('.body-laxation').click();
+    const guard = page.locator('.modal-layer .dialog[data-page="templates/common/popup"]');
+    for (const leave of [() => swipe(page, 'right'), () => day.locator('button.meals-tab').click()]) {
+      await leave();
+      await guard.waitFor();
+      assert.equal((await guard.locator('.dialog-title').textContent())?.trim(), '体情報');
+      await guard.locator('.dialog-close').click();
+      await guard.waitFor({ state: 'detached' });
+      assert.equal(hashOf(page), '#/app/meals/index/2026-03-15/prev');
+      assert.equal(await day.locator('.body-form').count(), 1);
+      assert.equal((await day.locator('.meals-tab.selected').textContent())?.trim(), `体${NBSP}情${NBSP}報`);
+    }
+  });
+
   test('thumbnails: the server copy under 14 days, the placeholder after, and a copy kept on the phone', async () => {
     const page = await loggedIn(h);
     await openDay(page, '2026-03-02');
