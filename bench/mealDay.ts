@@ -12,13 +12,15 @@ const CONTENT = '[data-outlet="menuContent"] [data-page="templates/meals/index"]
  */
 const PROBES = `(() => {
   const w = window;
+  // The page's clock is fixed for the dates, so its timer counts whole milliseconds.
+  const now = () => performance.now();
   w.__chart = { draws: [], start: null, fills: 0 };
   const width = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'width');
   Object.defineProperty(HTMLCanvasElement.prototype, 'width', {
     configurable: true,
     get() { return width.get.call(this); },
     set(v) {
-      if (this.id === 'balanceGraphCanvas') { w.__chart.start = performance.now(); w.__chart.fills = 0; }
+      if (this.id === 'balanceGraphCanvas') { w.__chart.start = now(); w.__chart.fills = 0; }
       width.set.call(this, v);
     },
   });
@@ -27,7 +29,7 @@ const PROBES = `(() => {
     const r = fill.apply(this, args);
     const c = w.__chart;
     if (this.canvas.id === 'balanceGraphCanvas' && c.start !== null && ++c.fills === 4) {
-      c.draws.push(performance.now() - c.start);
+      c.draws.push(now() - c.start);
       c.start = null;
     }
     return r;
@@ -61,24 +63,21 @@ async function routeTo(page: Page, date: string): Promise<number> {
   const title = new Intl.DateTimeFormat('ja-JP', { weekday: 'narrow', timeZone: 'Asia/Tokyo' }).format(
     new Date(`${date}T12:00:00+09:00`),
   );
-  return page.evaluate(
-    ([hash, selector, shown]) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const done = () => {
-          const el = document.querySelector(selector);
-          const day = document.querySelector('[data-outlet="menuContent"] .meals-date')?.textContent?.trim();
-          if (el && day === shown) {
-            observer.disconnect();
-            resolve(performance.now() - start);
-          }
-        };
-        const observer = new MutationObserver(done);
-        observer.observe(document.body, { childList: true, subtree: true });
-        location.hash = hash;
-      }),
-    [`#/app/meals/index/${date}/prev`, CONTENT, `${y}年${m}月${d}日(${title})`] as const,
-  );
+  const shown = `${y}年${m}月${d}日(${title})`;
+  // A string, so the runner's transform adds nothing to the page's function.
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      const el = document.querySelector(${JSON.stringify(CONTENT)});
+      const day = document.querySelector('[data-outlet="menuContent"] .meals-date')?.textContent?.trim();
+      if (el && day === ${JSON.stringify(shown)}) {
+        observer.disconnect();
+        resolve(performance.now() - start);
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    location.hash = ${JSON.stringify(`#/app/meals/index/${date}/prev`)};
+  })`) as Promise<number>;
 }
 
 /** Yesterday's meal day screen after a route change, and the balance chart's drawing, member 1001 on loopback. */
