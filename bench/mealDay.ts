@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import type { Harness } from '../e2e/harness';
+import { memberPage } from '../e2e/member';
 import { type BenchResult, median } from './result';
 
 const NOW = '2026-03-15T10:00:00+09:00';
-const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 const CONTENT = '[data-outlet="menuContent"] [data-page="templates/meals/index"] .meals-content .meal-zone';
 
 /**
@@ -37,16 +37,7 @@ const PROBES = `(() => {
 })()`;
 
 async function loggedIn(h: Harness): Promise<Page> {
-  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Tokyo' });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(new Date(NOW));
-  await page.addInitScript(PROBES);
-  await page.goto(h.url);
-  await page.locator(LOGIN).waitFor();
-  await page.fill('#login-pos-id', '1001');
-  await page.fill('#login-password', 'kovel1001');
-  await page.click('.login-button');
-  await page.locator(LOGIN).waitFor({ state: 'detached' });
+  const page = await memberPage(h, { now: NOW, initScript: PROBES });
   // The meal tab's tutorial is marked read, so it covers nothing.
   await page.evaluate(() => {
     const login = JSON.parse(localStorage.getItem('login') ?? '{}');

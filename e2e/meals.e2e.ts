@@ -2,27 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { type Harness, startHarness } from './harness';
+import { memberPage } from './member';
 
 const NOW = '2026-03-15T10:00:00+09:00';
 const DAY = '[data-outlet="menuContent"] [data-page="templates/meals/index"]';
 const DETAIL = '.modal-layer .meals-detail[data-page="templates/meals/mealsDetail"]';
-const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 const NBSP = '\u00a0';
 const EM_SPACE = '\u2003';
 
-/** A page on the Tokyo clock of the server, member 1001 logged in. */
-async function loggedIn(h: Harness): Promise<Page> {
-  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Tokyo' });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(new Date(NOW));
-  await page.goto(h.url);
-  await page.locator(LOGIN).waitFor();
-  await page.fill('#login-pos-id', '1001');
-  await page.fill('#login-password', 'kovel1001');
-  await page.click('.login-button');
-  await page.locator(LOGIN).waitFor({ state: 'detached' });
-  return page;
-}
+/** Member 1001 on the server's clock. */
+const loggedIn = (h: Harness) => memberPage(h, { now: NOW });
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
 
@@ -263,7 +252,7 @@ describe('meal day screen', () => {
     await page.waitForTimeout(200);
     assert.equal(await detail.count(), 1);
     assert.equal(hashOf(page), '#/app/meals/index/2026-03-14/prev');
-    await detail.locator('.detail-close').click();
+    await detail.locator('.dialog-close').click();
     await detail.waitFor({ state: 'detached' });
   });
 });

@@ -254,7 +254,14 @@ export function createMealsLogic(inj: Injector): MealsLogic {
     loadedWell.add(scope);
   }
 
-  const go = (params: Record<string, string>) => void inj.get('router').go('app.meals', params);
+  /** To another day; while the body tab shows, its unsent-input guard comes first. */
+  const moveTo = (day: unknown, swipeDirect: 'prev' | 'next') => {
+    const scope = current;
+    if (!scope || !day) return;
+    const move = () => void inj.get('router').go('app.meals', { dateParam: String(day), swipeDirect });
+    if (typeof scope.confirmSendReport === 'function' && root?.enableBody === true) scope.confirmSendReport(move);
+    else move();
+  };
 
   return {
     initialize: (scope, rootScope) => load(scope, rootScope),
@@ -277,21 +284,8 @@ export function createMealsLogic(inj: Injector): MealsLogic {
       inj.get('mealsDetailLogic').initialize(scope, zone);
     },
 
-    onSwipeRight() {
-      const scope = current;
-      if (!scope?.prevDay) return;
-      const move = () => go({ dateParam: scope.prevDay, swipeDirect: 'prev' });
-      if (typeof scope.confirmSendReport === 'function' && root?.enableBody === true) scope.confirmSendReport(move);
-      else move();
-    },
-
-    onSwipeLeft() {
-      const scope = current;
-      if (!scope?.nextDay) return;
-      const move = () => go({ dateParam: scope.nextDay, swipeDirect: 'next' });
-      if (typeof scope.confirmSendReport === 'function' && root?.enableBody === true) scope.confirmSendReport(move);
-      else move();
-    },
+    onSwipeRight: () => moveTo(current?.prevDay, 'prev'),
+    onSwipeLeft: () => moveTo(current?.nextDay, 'next'),
 
     setGraphValue: () => setGraphValue(current),
     setGraphUpdated: (flag) => setDataState(current, 'updated', flag),

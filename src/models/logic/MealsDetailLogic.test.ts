@@ -48,7 +48,7 @@ describe('meal detail', () => {
     await t.flush();
     expect(detail()).not.toBeNull();
     expect(t.app.router.currentState()?.name).toBe('app.meals');
-    detail()!.querySelector<HTMLElement>('.detail-close')!.click();
+    detail()!.querySelector<HTMLElement>('.dialog-close')!.click();
     await t.flush();
     expect(detail()).toBeNull();
     expect(t.get('mealsDetailLogic').isShown()).toBe(false);
@@ -150,7 +150,7 @@ describe('meal detail photos', () => {
     expect(popup()!.querySelector('img')!.getAttribute('src')).toBe(
       `${httpConfig.host_app}uploads/meal/1001/recent.jpg`,
     );
-    popup()!.querySelector<HTMLElement>('.detail-close')!.click();
+    popup()!.querySelector<HTMLElement>('.dialog-close')!.click();
     await t.flush();
     expect(popup()).toBeNull();
     expect(detail()).not.toBeNull();

@@ -3,6 +3,7 @@ import { textLines } from '../../directives/RichText';
 import type { Scope } from '../../frame/scope';
 import type { DetailGroup } from '../../models/logic/MealsDetailLogic';
 import { balanceChart } from '../common/meal_radar_chart';
+import '../../styles/dialogs.css';
 import '../../styles/meals.css';
 
 const ZONES = [
@@ -45,7 +46,7 @@ export default function mealsDetail(scope: Scope) {
   return html`<div class="meals-detail" data-page="templates/meals/mealsDetail">
     <header class="detail-header">
       <h1 class="detail-title">食事情報詳細</h1>
-      <button class="detail-close" aria-label="close" @click=${() => scope.goBack()}>
+      <button class="dialog-close" aria-label="close" @click=${() => scope.goBack()}>
         <i class="icon kovicon-close"></i>
       </button>
     </header>
