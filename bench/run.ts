@@ -21,6 +21,7 @@ try {
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],
     ['mealDay.ts', 'mealDay'],
+    ['meals.ts', 'meals'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);

@@ -19,7 +19,9 @@ import './models/data/InitializeData';
 import './models/data/LoginData';
 import './models/data/MealData';
 import './models/data/MemberData';
+import './models/data/MenusData';
 import './models/data/MessageData';
+import './models/data/SocialData';
 import './models/data/TutorialData';
 import './models/logic/BodyLogic';
 import './models/logic/CalendarLogic';
@@ -78,10 +80,12 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.social_data',
   'kovelapp.chart_service',
   'kovelapp.pfc_graph',
   'kovelapp.meals_controller',
   'kovelapp.meal_data',
+  'kovelapp.menus_data',
   'kovelapp.facebook_connection',
   'kovelapp.face_book_utility',
   'kovelapp.body_logic',
