@@ -8,6 +8,8 @@ import {
   decodeComment,
   fileNameOf,
   type MealImage,
+  photoDay,
+  present,
   previousMonth,
   reviewStars,
   splitDate,
@@ -38,8 +40,6 @@ const labelFields: Record<ZoneKey, string> = {
   dinner: 'dinnerLabel',
   snack: 'snackLabel',
 };
-
-const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function createMealsLogic(inj: Injector): MealsLogic {
   const meals = () => inj.get('mealData');
@@ -104,12 +104,8 @@ export function createMealsLogic(inj: Injector): MealsLogic {
     if (created > read) meals().updateReadComment(record.id as number | string, ...ymd);
   };
 
-  /** The midnight of the date part of a photo's creation time, or null. */
-  const photoDay = (image: MealImage): number | null =>
-    present(image.created_at) ? dates().convertDateFormatToDateObject(image.created_at).getTime() : null;
-
   const serverThumbnail = (image: MealImage): string | null =>
-    present(image.thumbnail_image_path) && meals().checkImageExpirationDate(photoDay(image))
+    present(image.thumbnail_image_path) && meals().checkImageExpirationDate(photoDay(image.created_at))
       ? httpConfig.host_app + image.thumbnail_image_path
       : null;
 

@@ -3,7 +3,7 @@ import type { Injector } from '../../frame/injector';
 import type { Modal } from '../../frame/modal';
 import type { Scope } from '../../frame/scope';
 import { fileAreaOf } from '../../platform/fileSystem';
-import { splitDate, type ZoneRecord } from './mealDay';
+import { photoDay, present, splitDate, type ZoneRecord } from './mealDay';
 import { type SnackMenu, settingSnacList } from './snackGroups';
 
 export const DETAIL_PAGE = 'templates/meals/mealsDetail';
@@ -45,7 +45,6 @@ export const textOf = (value: unknown) =>
   value === null || value === undefined ? '' : String(value).replace(/\r\n/g, '\n');
 
 const ZERO_TOTAL = Object.freeze({ Energy: 0, Carbohydrate: 0, Protein: 0, Lipid: 0 });
-const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function createMealsDetailLogic(inj: Injector): MealsDetailLogic {
   let modal: Modal | null = null;
@@ -59,10 +58,7 @@ export function createMealsDetailLogic(inj: Injector): MealsDetailLogic {
     const fromServer = (i: number) => {
       const photo = photos[i];
       if (!photo || !present(photo.image_path)) return;
-      const day = present(photo.created_at)
-        ? inj.get('DateTimeUtility').convertDateFormatToDateObject(photo.created_at).getTime()
-        : null;
-      if (!data.checkImageExpirationDate(day)) return;
+      if (!data.checkImageExpirationDate(photoDay(photo.created_at))) return;
       host.detailImagePath[i] = {
         original: httpConfig.host_app + photo.image_path,
         thumbnail: httpConfig.host_app + (photo.thumbnail_image_path ?? photo.image_path),

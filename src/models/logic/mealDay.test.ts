@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { decodeComment, previousMonth, reviewStars, withBreaks, type ZoneRecord, zoneLabelOf } from './mealDay';
+import {
+  decodeComment,
+  photoDay,
+  previousMonth,
+  reviewStars,
+  withBreaks,
+  type ZoneRecord,
+  zoneLabelOf,
+} from './mealDay';
 
 const menus = (...names: string[]) => names.map((name) => ({ name }));
 
@@ -67,5 +75,17 @@ describe('month before', () => {
     ['2026', '11', '2026-10'],
   ])('%s-%s → %s', (y, m, before) => {
     expect(previousMonth(y, m)).toBe(before);
+  });
+});
+
+describe('photo day', () => {
+  it.each<[unknown, number | null]>([
+    ['2026-03-01 23:59:59', new Date(2026, 2, 1).getTime()],
+    ['2026-03-01', new Date(2026, 2, 1).getTime()],
+    [null, null],
+    ['', null],
+    ['yesterday', null],
+  ])('%s is the midnight %s', (created, midnight) => {
+    expect(photoDay(created)).toBe(midnight);
   });
 });

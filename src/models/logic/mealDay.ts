@@ -96,6 +96,15 @@ export function decodeComment(text: string): string {
   }
 }
 
+/** A text with something in it. */
+export const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The local midnight of the date part of a photo's creation time ("YYYY-MM-DD HH:MM:SS"), or null. */
+export function photoDay(createdAt: unknown): number | null {
+  const ymd = present(createdAt) ? splitDate(createdAt.slice(0, 10)) : null;
+  return ymd ? new Date(Number(ymd[0]), Number(ymd[1]) - 1, Number(ymd[2])).getTime() : null;
+}
+
 /** The last segment of a server path: the photo's file name. */
 export const fileNameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
