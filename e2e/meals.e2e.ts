@@ -154,6 +154,11 @@ describe('meal day screen', () => {
     await swipe(page, 'right');
     await page.waitForFunction(() => location.hash === '#/app/meals/index/2026-03-14/prev');
     await page.locator(`${DAY} .meals-content`).waitFor();
+    // The menu button opens the side menu (no body input is unsent).
+    await day.locator('.menu-button').click();
+    await page.locator('.menu-open').waitFor();
+    await page.locator('.menu-content-cover').click();
+    await page.locator('.menu-open').waitFor({ state: 'detached' });
     await page.locator(`${DAY} .meal-zone[data-zone="morning"] .meal-zone-button`).click();
     await page.waitForFunction(() => location.hash === '#/app/meals/editKarte/2026-03-14/0/next/app.meals/-1');
   });
