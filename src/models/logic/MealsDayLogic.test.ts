@@ -138,6 +138,16 @@ describe('loading a day', () => {
     expect(t.app.router.currentState()?.params).toEqual({ dateParam: TODAY, swipeDirect: 'next' });
   });
 
+  it('an address whose day is not a date loads nothing and ends with the empty frame', async () => {
+    const t = await mealsTestApp();
+    const before = t.http.requests.length;
+    const scope = await t.openDay('2026-3-1');
+    expect(t.http.requests.length).toBe(before);
+    expect(scope.isEnd).toBe(true);
+    expect(t.text('.meals-date')).toBe('');
+    expect(rows().map((r) => r.querySelector('.meal-zone-text')!.textContent!.trim())).toEqual(['', '', '', '']);
+  });
+
   it('in January asks for the body records of January and of December before', async () => {
     const t = await mealsTestApp();
     await t.openDay('2026-01-10');

@@ -177,8 +177,9 @@ export function createMealsLogic(inj: Injector): MealsLogic {
     const dt = dates();
     const today = dt.getDateString(0, 'YYYY-MM-DD');
     scope.isToday = scope.dateParam === today;
-    scope.dateString = scope.isToday ? '今日' : dt.formatJPString(String(scope.dateParam ?? ''));
     const ymd = splitDate(scope.dateParam);
+    // An address whose day is not a date shows no day and loads nothing.
+    scope.dateString = scope.isToday ? '今日' : ymd ? dt.formatJPString(scope.dateParam) : '';
     const now = splitDate(today)!;
     if (ymd) {
       scope.dateDif = dt.getDifference(...ymd, ...now, 'day');
