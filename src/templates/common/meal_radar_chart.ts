@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
-import { type GradientStop, type PfcRates, pfcGraph } from '../../directives/PfcGraph';
+import type { GradientStop, PfcRates } from '../../directives/pfcDraw';
+import { pfcGraph } from '../../directives/pfcGraphAttribute';
 import { bindField } from '../../directives/TutorialPopup';
 import type { Scope } from '../../frame/scope';
 import '../../styles/meals.css';
