@@ -23,10 +23,13 @@ const byRoot = new WeakMap<Scope, PfcGraph>();
 export const pfcGraphOf = (scope: Scope): PfcGraph | undefined => byRoot.get(scope.$root);
 
 export function createPfcGraph(inj: Injector): PfcGraph {
-  /** The drawing code and the chart library, loaded with the first chart. */
+  /** The drawing code and the chart library, loaded with the first chart; after a failed load the next chart tries again. */
   let loading: Promise<[typeof import('./pfcDraw'), ChartLibrary]> | null = null;
   const load = () => {
-    loading ??= Promise.all([import('./pfcDraw'), inj.get('chartService').d3]);
+    loading ??= Promise.all([import('./pfcDraw'), inj.get('chartService').d3]).catch((err) => {
+      loading = null;
+      throw err;
+    });
     return loading;
   };
 
