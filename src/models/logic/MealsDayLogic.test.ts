@@ -181,6 +181,33 @@ describe('loading a day', () => {
   });
 });
 
+describe("the report sheet's scope", () => {
+  it('is filled as the day screen is, and its report listener runs before one registered after it', async () => {
+    const t = await mealsTestApp();
+    await t.openDay(YESTERDAY);
+    await t.answerDay(reviewedDay());
+    const sheet = t.layout().$new();
+    let outcome = 'pending';
+    t.get('mealsLogic')
+      .initialize(sheet, t.rootScope)
+      .then(() => {
+        outcome = 'fulfilled';
+      });
+    const order: string[] = [];
+    sheet.$on('updateMealReportSuccess', () => order.push(sheet.dinner ? 'sheet saw the new dinner' : 'sheet saw the old day'));
+    await t.answerDay(reviewedDay());
+    expect(outcome).toBe('fulfilled');
+    expect([sheet.dateParam, sheet.dateString, sheet.isEnd]).toEqual([YESTERDAY, '2026年03月14日(土)', true]);
+    expect(sheet.morning.analysis.menu).toHaveLength(3);
+    expect(sheet.dinner).toBeNull();
+    sheet.$broadcast(
+      'updateMealReportSuccess',
+      reviewedDay({ dinner: zoneOf([menuItem('焼き魚', 1.9, 25.1, 12.3, 236)]) }),
+    );
+    expect(order).toEqual(['sheet saw the new dinner']);
+  });
+});
+
 describe('review and read checks', () => {
   const comment = (created_at: string | null, read_at: string | null) => ({
     text: 'ok',
