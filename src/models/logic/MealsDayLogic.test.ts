@@ -194,7 +194,9 @@ describe("the report sheet's scope", () => {
         outcome = 'fulfilled';
       });
     const order: string[] = [];
-    sheet.$on('updateMealReportSuccess', () => order.push(sheet.dinner ? 'sheet saw the new dinner' : 'sheet saw the old day'));
+    sheet.$on('updateMealReportSuccess', () =>
+      order.push(sheet.dinner ? 'sheet saw the new dinner' : 'sheet saw the old day'),
+    );
     await t.answerDay(reviewedDay());
     expect(outcome).toBe('fulfilled');
     expect([sheet.dateParam, sheet.dateString, sheet.isEnd]).toEqual([YESTERDAY, '2026年03月14日(土)', true]);
