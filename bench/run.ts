@@ -21,6 +21,7 @@ try {
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],
     ['body.ts', 'body'],
+    ['mealDay.ts', 'mealDay'],
     ['calendar.ts', 'calendar'],
     ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
