@@ -41,6 +41,7 @@ import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
 import './utility/ChartService';
 import './directives/PfcGraph';
+import './controllers/SocialController';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -86,6 +87,7 @@ export const appModules: string[] = [
   'kovelapp.face_book_utility',
   'kovelapp.body_logic',
   'kovelapp.body_controller',
+  'kovelapp.social_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
