@@ -428,7 +428,12 @@ export const replyClasss = Object.freeze({ normal: 'normal', reply: 'active', di
 /** List modes: the normal list and the reply list. */
 export const listOrder = Object.freeze({ normal: '0', reply: '1' });
 
-const HOME = { dateCount: '0', swipeDirect: 'prev' };
+/** Home for today, in place of the screen being entered (after its entry has finished). */
+function goHome(inj: Injector): void {
+  void Promise.resolve().then(() =>
+    inj.get('router').go('app.my_page', { dateCount: '0', swipeDirect: 'prev' }, { replace: true }),
+  );
+}
 
 /** The board screens serve the guest edition only; the layout's copy of the settings decides. */
 const isGuest = (scope: Scope) => (scope.appConfig ?? appConfig).client_type === 'guest';
@@ -485,7 +490,7 @@ export function createBoardsLogic(inj: Injector): BoardsLogic {
   const logic: BoardsLogic = {
     initialize(next) {
       if (!isGuest(next)) {
-        void inj.get('router').go('app.my_page', HOME);
+        goHome(inj);
         return;
       }
       scope = next;
@@ -718,7 +723,7 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
   const logic: BoardPostsLogic = {
     initialize(scope) {
       if (!isGuest(scope)) {
-        void inj.get('router').go('app.my_page', HOME);
+        goHome(inj);
         return;
       }
       const at: Entry = { scope, bordId: scope.$stateParams?.bordId };
