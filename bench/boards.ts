@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import type { Harness } from '../e2e/harness';
+import { logIn } from '../e2e/member';
 import { type BenchResult, median } from './result';
 
-const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 const LIST = '[data-outlet="menuContent"] [data-page="templates/social/boards/boards"]';
 const POSTS = '[data-outlet="menuContent"] [data-page="templates/social/boards/posts"]';
 
@@ -23,16 +23,6 @@ const STOPWATCH = `(() => {
   observer.observe(document.body, { childList: true, subtree: true });
   w.__boardBenchStop = () => observer.disconnect();
 })()`;
-
-async function login(h: Harness, page: Page): Promise<void> {
-  await page.goto(h.url);
-  await page.locator(LOGIN).waitFor();
-  await page.fill('#login-pos-id', '1001');
-  await page.fill('#login-password', 'kovel1001');
-  await page.click('.login-button');
-  await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
-  await page.locator(LOGIN).waitFor({ state: 'hidden' });
-}
 
 /** One visit of board 1 from the list: tap to first rows, and more reply's arrival to the added rows. */
 async function oneRun(page: Page): Promise<{ open: number; more: number }> {
@@ -65,7 +55,7 @@ export async function boards(h: Harness): Promise<BenchResult[]> {
   await h.control('/__test__/reset', {});
   const { page, context } = await h.newPage();
   try {
-    await login(h, page);
+    await logIn(h, page);
     await oneRun(page);
     const runs: Array<{ open: number; more: number }> = [];
     for (let i = 0; i < 5; i++) runs.push(await oneRun(page));

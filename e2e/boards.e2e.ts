@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { type Harness, startHarness } from './harness';
+import { logIn } from './member';
 
-const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 const BOARDS = '[data-outlet="menuContent"] [data-page="templates/social/boards/boards"]';
 const POSTS = '[data-outlet="menuContent"] [data-page="templates/social/boards/posts"]';
 const DIALOG = '.modal-layer .social-dialog';
@@ -11,13 +11,7 @@ const NOTICE = '.modal-layer .dialog';
 
 /** Logs member 1001 in and opens the boards from the side menu. */
 async function openBoards(h: Harness, page: Page): Promise<void> {
-  await page.goto(h.url);
-  await page.locator(LOGIN).waitFor();
-  await page.fill('#login-pos-id', '1001');
-  await page.fill('#login-password', 'kovel1001');
-  await page.click('.login-button');
-  await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
-  await page.locator(LOGIN).waitFor({ state: 'hidden' });
+  await logIn(h, page);
   await page.evaluate(`(() => {
     const a = document.createElement('a');
     a.href = '#/app/contact';

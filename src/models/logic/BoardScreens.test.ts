@@ -138,6 +138,17 @@ async function openPosts(first = pageReply(range(100, 71)), boardId = 7, list = 
   return s;
 }
 
+/** Types a nickname into the open dialog, has it checked and confirms it. */
+async function changeNickname(s: Screen, name: string): Promise<void> {
+  const field = s.t.el('.modal-layer .social-nickname') as HTMLInputElement;
+  field.value = name;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  await s.t.flush();
+  await s.tap('.modal-layer .social-ok');
+  await s.t.reply('social/text_check', { after_text: name, existence: 0 });
+  await s.tap('.modal-layer .social-ok');
+}
+
 const nums = (s: Screen) => s.texts('.post .post-num').map((text) => Number.parseInt(text, 10));
 const dialogBody = () =>
   [...document.querySelectorAll('.modal-layer .dialog p')].map((p) => p.textContent?.trim()).filter(Boolean);
@@ -276,14 +287,8 @@ describe('board list screen', () => {
     await s.t.flush();
     await s.boards([board(1)]);
     await s.tap('.board-change-name');
-    const field = s.t.el('.modal-layer .social-nickname') as HTMLInputElement;
-    expect(field.value).toBe('');
-    field.value = 'たろう';
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    await s.t.flush();
-    await s.tap('.modal-layer .social-ok');
-    await s.t.reply('social/text_check', { after_text: 'たろう', existence: 0 });
-    await s.tap('.modal-layer .social-ok');
+    expect((s.t.el('.modal-layer .social-nickname') as HTMLInputElement).value).toBe('');
+    await changeNickname(s, 'たろう');
     await s.t.reply('social/social_information/nickname', { result: 1, ...NICK, nickname: 'たろう' });
     expect(s.texts('.board-nickname')).toEqual(['たろうさん']);
     expect(s.t.sent('social/board/')).toHaveLength(1);
@@ -648,36 +653,37 @@ describe('board posts screen: writing', () => {
     expect(s.t.el('.modal-layer .social-textarea, .modal-layer .dialog')).toBeNull();
   });
 
-  it('after a post newest first the new posts join those held, on top', async () => {
+  it.each<[string, string, BoardPostReplyRow[], Record<string, string>, BoardPostReplyRow[], number[]]>([
+    [
+      'newest first: the new posts join those held, on top',
+      '.post-more',
+      range(71, 42),
+      { mode: '1', offset: '100' },
+      [post(100), post(101)],
+      range(101, 42).map((p) => Number(p.post_num)),
+    ],
+    [
+      'oldest first: the list starts over newest first from the fresh count',
+      '.post-sort',
+      range(1, 30),
+      { mode: '2', offset: '101' },
+      range(101, 72),
+      range(101, 72).map((p) => Number(p.post_num)),
+    ],
+  ])('after a post %s', async (_, step, second, fields, fresh, shown) => {
     const s = await openPosts();
-    await s.tap('.post-more');
+    await s.tap(step);
     await s.boards();
-    await s.page(pageReply(range(71, 42)));
+    await s.page(pageReply(second));
     await s.tap('.post-new');
     await writePost(s, '新しい投稿');
     await s.t.reply('social/board/post_normal', { result: 1 });
     await s.boards([board(7, { post_count: 101 })]);
     await s.boards([board(7, { post_count: 101 })]);
-    expect(s.fields('social/board/post_list')).toMatchObject({ mode: '1', offset: '100' });
-    await s.page(pageReply([post(100), post(101)]));
-    expect(nums(s)).toEqual(range(101, 42).map((p) => p.post_num));
+    expect(s.fields('social/board/post_list')).toMatchObject(fields);
+    await s.page(pageReply(fresh));
+    expect(nums(s)).toEqual(shown);
     expect(s.texts('.post-board-posts')).toEqual(['投稿101件']);
-  });
-
-  it('after a post oldest first the list starts over newest first from the fresh count', async () => {
-    const s = await openPosts();
-    await s.tap('.post-sort');
-    await s.boards();
-    await s.page(pageReply(range(1, 30)));
-    await s.tap('.post-new');
-    await writePost(s, '新しい投稿');
-    await s.t.reply('social/board/post_normal', { result: 1 });
-    await s.boards([board(7, { post_count: 101 })]);
-    await s.boards([board(7, { post_count: 101 })]);
-    expect(s.fields('social/board/post_list')).toMatchObject({ mode: '2', offset: '101' });
-    await s.page(pageReply(range(101, 72)));
-    expect(nums(s).slice(0, 2)).toEqual([101, 100]);
-    expect(nums(s)).not.toContain(1);
     expect(s.t.el('.post-sort .icon')!.className).toBe(`icon ${sortClasss.DESC}`);
   });
 
@@ -768,13 +774,7 @@ describe('board posts screen: writing', () => {
   it('a nickname change from an own post reloads the list', async () => {
     const s = await openPosts(pageReply([post(2, { member_id: ME, social_id: 'kv1001', nickname: '' }), post(1)]));
     await s.tap('[data-post-num="2"] .post-name');
-    const field = s.t.el('.modal-layer .social-nickname') as HTMLInputElement;
-    field.value = 'たろう';
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    await s.t.flush();
-    await s.tap('.modal-layer .social-ok');
-    await s.t.reply('social/text_check', { after_text: 'たろう', existence: 0 });
-    await s.tap('.modal-layer .social-ok');
+    await changeNickname(s, 'たろう');
     const lists = s.t.sent('social/board/post_list').length;
     await s.t.reply('social/social_information/nickname', { result: 1, ...NICK, nickname: 'たろう' });
     await s.boards(BOARDS, { ...NICK, nickname: 'たろう' });
