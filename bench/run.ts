@@ -25,6 +25,7 @@ try {
     ['calendar.ts', 'calendar'],
     ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
+    ['boards.ts', 'boards'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);

@@ -50,6 +50,7 @@ import './controllers/MealsKarteController';
 import './models/logic/MealsImageTrimmingLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
+import './controllers/SocialController';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -104,6 +105,7 @@ export const appModules: string[] = [
   'kovelapp.image_process_utility',
   'kovelapp.meals_image_trimming_logic',
   'kovelapp.meals_karte_controller',
+  'kovelapp.social_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
