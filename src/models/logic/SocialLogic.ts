@@ -240,6 +240,8 @@ export function createSocialInputLogic(inj: Injector): SocialInputLogic {
     scope.error_message = undefined;
     scope.isRequest = false;
     scope.existence = undefined;
+    // Left by a refused post of an earlier dialog on this scope, it would lock this one's buttons.
+    scope.postDisenable = false;
     scope.changeFunction = () => live(session) && change();
     scope.clearFunction = () => {
       if (!live(session)) return;
@@ -278,7 +280,6 @@ export function createSocialInputLogic(inj: Injector): SocialInputLogic {
     };
     openText(session, change);
     scope.replyId = replyId ? replyId : undefined;
-    scope.postDisenable = false;
     if (replyId) scope.input.value = `${textOf(defaultText)} ${replyId}\n`;
     else scope.input.value = drafts().postTemporaryRead(boardId) ?? textOf(defaultText);
     change();
