@@ -159,7 +159,8 @@ export class Router {
       this.frame.unmount(this.screen.view);
       this.screen = null;
     }
-    const stack = [...this.stack];
+    // The history as it stands should this screen's page not arrive (back has already taken its entry off).
+    const stack = mode === 'back' ? [...this.stack, to] : [...this.stack];
     if (from && mode === 'push') this.stack.push(from);
     this.current = { name: to.name, params };
     this.url.set(this.href(to.name, params));
