@@ -37,6 +37,7 @@ import { type ApiContext, type ApiEnv, fail, type Received, registerApi, type Wo
 import { ymdhms } from './dates';
 import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
+import { registerMessages, registerMessageTestRoutes } from './messages';
 
 export interface ServerOptions {
   /** The server's clock; demo dates are counted from it. */
@@ -198,6 +199,7 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   });
 
   registerApi(app, world);
+  registerMessages(app, world);
 
   // --- Pictures named in replies ---------------------------------------------------------------------------------
 
@@ -252,6 +254,8 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   });
 
   app.get('/__test__/scenario', (c) => c.json({ scenario }));
+
+  registerMessageTestRoutes(app, world);
 
   app.get('/__test__/received', (c) => {
     const path = c.req.query('path');

@@ -1,4 +1,5 @@
 import type { StoredImage } from './fixtures/images';
+import type { Stamp } from './fixtures/stamps';
 
 export interface Goal {
   id: number;
@@ -118,5 +119,7 @@ export interface DemoData {
   /** Current terms, newest first. */
   policy: PolicyText[];
   images: Map<string, StoredImage>;
+  /** The stamp catalogue. */
+  stamps: Stamp[];
   nextId(): number;
 }

@@ -3,10 +3,12 @@ import './controllers/CreateAccountController';
 import './controllers/DebugController';
 import './controllers/GlobalMenuController';
 import './controllers/LaunchController';
+import './controllers/MessageController';
 import './controllers/TutorialController';
 import './controllers/WebviewController';
 import './directives/AdjustTextarea';
 import './directives/BrowserComponent';
+import './directives/MessageRepeat';
 import './directives/OverflowScroll';
 import './directives/TutorialPopup';
 import './models/data/BannerData';
@@ -70,6 +72,8 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.message_repeat',
+  'kovelapp.message_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
