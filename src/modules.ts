@@ -2,6 +2,7 @@ import { defineModule } from './frame/injector';
 import './controllers/CreateAccountController';
 import './controllers/DebugController';
 import './controllers/GlobalMenuController';
+import './controllers/InformationController';
 import './controllers/LaunchController';
 import './controllers/MessageController';
 import './controllers/TutorialController';
@@ -74,6 +75,7 @@ export const appModules: string[] = [
   'kovelapp.body_data',
   'kovelapp.message_repeat',
   'kovelapp.message_controller',
+  'kovelapp.information_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
