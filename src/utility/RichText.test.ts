@@ -21,8 +21,10 @@ describe('links in rich text', () => {
     const host = document.createElement('div');
     host.innerHTML = '<a href="https://kovel.example/"><b>site</b></a><a href="#/app/debug">in</a><i>plain</i>';
     const open = vi.fn();
+    const outer = vi.fn();
     host.addEventListener('click', linkTap(open));
     document.body.append(host);
+    document.body.addEventListener('click', outer);
     const tap = (el: Element) => {
       const e = new MouseEvent('click', { bubbles: true, cancelable: true });
       el.dispatchEvent(e);
@@ -32,5 +34,7 @@ describe('links in rich text', () => {
     expect(tap(host.querySelectorAll('a')[1])).toBe(true);
     expect(tap(host.querySelector('i')!)).toBe(false);
     expect(open.mock.calls).toEqual([['https://kovel.example/']]);
+    // Only the plain tap went on to the app's own link handling.
+    expect(outer).toHaveBeenCalledTimes(1);
   });
 });
