@@ -69,9 +69,10 @@ export function registerMessages(app: Hono<ApiEnv>, world: World): void {
 
 /**
  * Test routes (loopback only, JSON bodies):
- *   POST /__test__/message {"member": "1001", "text"?, "is_trainer"? (true), "created_at"?, "image_path"?,
- *        "thumbnail_image_path"?, "stamp_id"?, "date"?, "report_type"?, "review_point"?}: a new unread message
- *        (read when the member wrote it); answers its id
+ *   POST /__test__/message {"member": "1001", "text"?, "is_trainer"? (true), "read"?, "count"? (1, at most 5000),
+ *        "created_at"?, "image_path"?, "thumbnail_image_path"?, "stamp_id"?, "date"?, "report_type"?,
+ *        "review_point"?}: new messages, unread unless told or written by the member ("count" of them, texts
+ *        numbered from 1); answers the last id
  *   POST /__test__/notice {"title", "text", "created_at"?}: a new notice, listed first; answers its id
  */
 export function registerMessageTestRoutes(app: Hono<ApiEnv>, world: World): void {
@@ -82,20 +83,25 @@ export function registerMessageTestRoutes(app: Hono<ApiEnv>, world: World): void
     const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : '');
     const whole = (k: string) => (typeof body[k] === 'number' && Number.isInteger(body[k]) ? (body[k] as number) : 0);
     const trainer = body.is_trainer !== false;
-    const id = nextMessageId(member.messages);
-    member.messages.push({
-      id,
-      text: text('text'),
-      is_trainer: trainer,
-      read: !trainer,
-      created_at: text('created_at') || ymdhms(world.now()),
-      image_path: text('image_path'),
-      thumbnail_image_path: text('thumbnail_image_path'),
-      stamp_id: whole('stamp_id') || '',
-      date: text('date'),
-      report_type: whole('report_type'),
-      review_point: whole('review_point'),
-    });
+    const count = body.count === undefined ? 1 : whole('count');
+    if (count < 1 || count > 5000) return fail(c, 400, 'bad_request', 'count');
+    let id = nextMessageId(member.messages) - 1;
+    for (let i = 1; i <= count; i++) {
+      id++;
+      member.messages.push({
+        id,
+        text: count === 1 ? text('text') : `${text('text')}${i}`,
+        is_trainer: trainer,
+        read: typeof body.read === 'boolean' ? body.read : !trainer,
+        created_at: text('created_at') || ymdhms(world.now()),
+        image_path: text('image_path'),
+        thumbnail_image_path: text('thumbnail_image_path'),
+        stamp_id: whole('stamp_id') || '',
+        date: text('date'),
+        report_type: whole('report_type'),
+        review_point: whole('review_point'),
+      });
+    }
     return c.json({ result: true, id });
   });
 
