@@ -20,6 +20,7 @@ try {
   for (const [file, name] of [
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],
+    ['meals.ts', 'meals'],
     ['message.ts', 'message'],
   ] as const) {
     const bench = await optional(file, name);

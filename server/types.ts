@@ -1,4 +1,6 @@
+import type { BoardsData } from './fixtures/boards';
 import type { StoredImage } from './fixtures/images';
+import type { MemberMeals } from './fixtures/meals';
 import type { Stamp } from './fixtures/stamps';
 
 export interface Goal {
@@ -122,4 +124,8 @@ export interface DemoData {
   /** The stamp catalogue. */
   stamps: Stamp[];
   nextId(): number;
+  /** The community boards. */
+  boards: BoardsData;
+  /** Meal records, PFC settings and menu history by member id. */
+  meals: Map<number, MemberMeals>;
 }

@@ -1,4 +1,5 @@
 import { defineModule } from './frame/injector';
+import './controllers/BodyController';
 import './controllers/CreateAccountController';
 import './controllers/DebugController';
 import './controllers/GlobalMenuController';
@@ -19,9 +20,13 @@ import './models/data/ImageData';
 import './models/data/InformationData';
 import './models/data/InitializeData';
 import './models/data/LoginData';
+import './models/data/MealData';
 import './models/data/MemberData';
+import './models/data/MenusData';
 import './models/data/MessageData';
+import './models/data/SocialData';
 import './models/data/TutorialData';
+import './models/logic/BodyLogic';
 import './models/logic/CalendarLogic';
 import './models/logic/InitializeLogic';
 import './models/logic/LoginLogic';
@@ -29,13 +34,17 @@ import './models/logic/MealsLogic';
 import './models/logic/MessageLogic';
 import './models/logic/MyPageLogic';
 import './models/logic/SocialLogic';
+import './plugins/FacebookConnection';
 import './utility/DateTimeUtility';
+import './utility/FacebookUtility';
 import './utility/HttpConnectionUtility';
 import './utility/LocalNotificationUtility';
 import './utility/LocalStorageUtility';
 import './utility/MathUtility';
 import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
+import './utility/ChartService';
+import './directives/PfcGraph';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -73,6 +82,15 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.social_data',
+  'kovelapp.chart_service',
+  'kovelapp.pfc_graph',
+  'kovelapp.meal_data',
+  'kovelapp.menus_data',
+  'kovelapp.facebook_connection',
+  'kovelapp.face_book_utility',
+  'kovelapp.body_logic',
+  'kovelapp.body_controller',
   'kovelapp.message_repeat',
   'kovelapp.message_controller',
   'kovelapp.information_controller',

@@ -13,6 +13,7 @@ import { FakeKeyboard } from '../platform/keyboard';
 import { MemoryKvStore } from '../platform/kvStore';
 import { FakeLocalNotification } from '../platform/localNotification';
 import { FakeNativeConfirm } from '../platform/nativeConfirm';
+import { FakePhotoPicker } from '../platform/photoPicker';
 import { FakePush } from '../platform/push';
 import { FakeSystemBrowser } from '../platform/systemBrowser';
 
@@ -53,6 +54,7 @@ export interface FakeApp {
   push: FakePush;
   notes: FakeLocalNotification;
   confirm: FakeNativeConfirm;
+  photos: FakePhotoPicker;
   rootScope: Scope;
   get<K extends keyof Services>(name: K): Services[K];
   /** The side-menu layout's scope. */
@@ -93,6 +95,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
   const push = new FakePush();
   const notes = new FakeLocalNotification();
   const confirm = new FakeNativeConfirm();
+  const photos = new FakePhotoPicker();
   const app = createApp({
     root,
     clock,
@@ -108,6 +111,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
       localNotification: notes,
       nativeConfirm: confirm,
       device: fakeDevice(options.platform ?? 'browser'),
+      photoPicker: photos,
       ...options.services,
     },
   });
@@ -131,6 +135,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
     push,
     notes,
     confirm,
+    photos,
     rootScope: app.frame.rootScope,
     get: (name) => app.injector.get(name),
     layout: () => app.router.layout()!,

@@ -24,9 +24,13 @@ declare module '../../frame/injector' {
 export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
   return {
     removeKarte() {
-      // No sheet has been opened yet, so there is no report to discard and no origin: one step back.
+      // Only a report sheet on screen has a report to discard and a screen to go back to; back never
+      // lands on the launch or the first-time setup screen.
       const router = inj.get('router');
-      if (router.previous()) router.goBack();
+      if (router.currentState()?.name !== 'app.meals_karte') return;
+      const prev = router.previous();
+      if (!prev || prev.name === 'app.launch' || prev.name === 'app.create_account') return;
+      router.goBack();
     },
     isShown: () => false,
     hideKarte() {},
