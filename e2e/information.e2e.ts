@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
-import { followLink, loginAs, overlayGone } from './member';
+import { followLink, loginAs, overlayGone, sharedHarness } from './member';
 
 const LIST = '[data-outlet="menuContent"] [data-page="templates/information/index"]';
 const PAGE = '[data-outlet="menuContent"] [data-page="templates/information/page"]';
@@ -46,16 +45,7 @@ function memberCreated(): string {
 }
 
 describe('notices', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', {});
-  });
+  const h = sharedHarness();
 
   test('the list marks what is new; opening a notice reads it and the badge drops by one', async () => {
     const { page } = await h.newPage();

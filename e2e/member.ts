@@ -1,5 +1,38 @@
+import { after, before, beforeEach } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { Harness } from './harness';
+import { type Harness, startHarness } from './harness';
+
+/**
+ * Inside a describe: one harness for its tests, the server's demo data reset before each. The harness is
+ * reached through the returned record once the suite has started.
+ */
+export function sharedHarness(): Harness {
+  let inner: Harness | null = null;
+  const started = () => {
+    if (!inner) throw new Error('harness not started');
+    return inner;
+  };
+  before(async () => {
+    inner = await startHarness();
+  });
+  after(async () => {
+    await inner?.close();
+  });
+  beforeEach(async () => {
+    await started().control('/__test__/reset', {});
+  });
+  return {
+    get url() {
+      return started().url;
+    },
+    get browser() {
+      return started().browser;
+    },
+    newPage: (options) => started().newPage(options),
+    control: (path, body) => started().control(path, body),
+    close: () => started().close(),
+  };
+}
 
 export const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 

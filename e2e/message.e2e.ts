@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
-import { followLink, loginAs, overlayGone, received, visibility } from './member';
+import type { Harness } from './harness';
+import { followLink, loginAs, overlayGone, received, sharedHarness, visibility } from './member';
 
 const SCREEN = '[data-outlet="menuContent"] [data-page="templates/message/index"]';
 const ROWS = `${SCREEN} .message-row`;
@@ -25,16 +25,7 @@ const reportedIds = async (h: Harness) =>
   (await received(h, 'member/messages/read_messages')).map((r) => r.form.message_ids);
 
 describe('message screen', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', {});
-  });
+  const h = sharedHarness();
 
   test('1001 reads the conversation: kinds, dates, the read report, and the badge goes', async () => {
     const { page } = await h.newPage();
