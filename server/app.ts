@@ -36,8 +36,10 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { type ApiContext, type ApiEnv, fail, type Received, registerApi, type World } from './api';
+import { brotliFiles } from './compressed';
 import { ymdhms } from './dates';
 import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
@@ -283,7 +285,8 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
 
   // --- The built app ---------------------------------------------------------------------------------------------
 
-  if (options.dist) app.use('/*', serveStatic({ root: options.dist }));
+  // Sent compressed to a browser that takes it, as any host of the app would.
+  if (options.dist) app.use('/*', brotliFiles(options.dist), compress(), serveStatic({ root: options.dist }));
 
   return app;
 }

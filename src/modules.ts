@@ -45,6 +45,10 @@ import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
 import './utility/ChartService';
 import './directives/PfcGraph';
+import './controllers/MealsKarteController';
+import './models/logic/MealsImageTrimmingLogic';
+import './utility/ImageProcessUtility';
+import './utility/TouchEventUtility';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -91,6 +95,10 @@ export const appModules: string[] = [
   'kovelapp.face_book_utility',
   'kovelapp.body_logic',
   'kovelapp.body_controller',
+  'kovelapp.touch_event_utility',
+  'kovelapp.image_process_utility',
+  'kovelapp.meals_image_trimming_logic',
+  'kovelapp.meals_karte_controller',
   'kovelapp.message_repeat',
   'kovelapp.message_controller',
   'kovelapp.information_controller',

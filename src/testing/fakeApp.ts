@@ -3,6 +3,7 @@ import { httpConfig } from '../config';
 import type { Services } from '../frame/injector';
 import type { Scope } from '../frame/scope';
 import { settle } from '../frame/testing';
+import { FakeCanvasSave } from '../platform/canvasSave';
 import { FakeClipboard } from '../platform/clipboard';
 import { FakeClock } from '../platform/clock';
 import { FakeCredentialVault } from '../platform/credentialVault';
@@ -55,6 +56,7 @@ export interface FakeApp {
   notes: FakeLocalNotification;
   confirm: FakeNativeConfirm;
   photos: FakePhotoPicker;
+  canvasSave: FakeCanvasSave;
   rootScope: Scope;
   get<K extends keyof Services>(name: K): Services[K];
   /** The side-menu layout's scope. */
@@ -96,6 +98,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
   const notes = new FakeLocalNotification();
   const confirm = new FakeNativeConfirm();
   const photos = new FakePhotoPicker();
+  const canvasSave = new FakeCanvasSave(() => (options.fileSystem === null ? null : fs));
   const app = createApp({
     root,
     clock,
@@ -112,6 +115,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
       nativeConfirm: confirm,
       device: fakeDevice(options.platform ?? 'browser'),
       photoPicker: photos,
+      canvasSave,
       ...options.services,
     },
   });
@@ -136,6 +140,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
     notes,
     confirm,
     photos,
+    canvasSave,
     rootScope: app.frame.rootScope,
     get: (name) => app.injector.get(name),
     layout: () => app.router.layout()!,
