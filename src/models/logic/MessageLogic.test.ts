@@ -387,3 +387,26 @@ describe('rows on screen', () => {
     expect(row(4).textContent).not.toMatch(/null|undefined/);
   });
 });
+
+describe('the text area by platform', () => {
+  it.each<[string, boolean]>([
+    ['Android', true],
+    ['iOS', false],
+  ])('on %s focus sets the keyboard scroll lock to %s, leaving turns it off', async (platform, locked) => {
+    const t = messageTestApp({ cache: range(1, 2), platform });
+    await t.enter();
+    await t.flush();
+    const area = t.el('.message-footer textarea.message-input') as HTMLTextAreaElement;
+    expect(area).not.toBeNull();
+    expect(t.screen().isIos).toBe(platform === 'iOS');
+    area.dispatchEvent(new FocusEvent('focus'));
+    expect(t.keyboard.scrollDisabled).toBe(locked);
+    area.dispatchEvent(new FocusEvent('blur'));
+    expect(t.keyboard.scrollDisabled).toBe(false);
+    area.value = 'あいう';
+    area.dispatchEvent(new Event('input', { bubbles: true }));
+    await t.flush();
+    expect(t.screen().input.text).toBe('あいう');
+    expect((t.el('.message-send') as HTMLButtonElement).disabled).toBe(false);
+  });
+});
