@@ -175,6 +175,30 @@ describe('message screen', () => {
     await page.waitForURL(new RegExp(`#/app/meals/index/${date}/prev$`));
   });
 
+  test('a long press copies a text with CR LF for its line breaks', async () => {
+    const { page, context } = await h.newPage();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.url });
+    await openMessages(h, page);
+    const balloon = page.locator(`${ROWS}[data-id="105"] .balloon`);
+    const box = (await balloon.boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + 10);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const dialog = page.locator('.modal-layer .dialog');
+    await dialog.waitFor();
+    assert.equal(
+      (await dialog.locator('.dialog-line').allTextContents()).join('|'),
+      'メッセージの内容を|クリップボードへコピーしました',
+    );
+    assert.equal(
+      await page.evaluate('navigator.clipboard.readText()'),
+      '次回のセッションは土曜日10時です。\r\n忘れずに！',
+    );
+    // The hold was no tap: the screen stays.
+    assert.match(page.url(), /#\/app\/message$/);
+  });
+
   test('a pull of 20 px past the top of a long list loads older messages', async () => {
     for (let i = 0; i < 110; i++) await h.control('/__test__/message', { member: '1001', text: `m${i}` });
     const { page } = await h.newPage();
