@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Harness } from '../e2e/harness';
-import { followLink, loginAs, overlayGone } from '../e2e/member';
+import { followLink, logIn, overlayGone } from '../e2e/member';
 import { type BenchResult, median } from './result';
 
 const SCREEN = '[data-outlet="menuContent"] [data-page="templates/message/index"]';
@@ -30,7 +30,7 @@ async function routeChange(h: Harness): Promise<BenchResult> {
   const { id } = await h.control('/__test__/message', { member: '1001', text: 'bench ', count: 1000, read: true });
   const { page, context } = await h.newPage();
   try {
-    await loginAs(h, page, '1001', 'kovel1001');
+    await logIn(h, page);
     await overlayGone(page);
     // The side menu's refresh has stored the newest 100; let it end.
     await page.waitForFunction(`(JSON.parse(localStorage.getItem('1001_message') ?? '{}')['${id}'] !== undefined)`);
@@ -60,7 +60,7 @@ async function idleTicks(h: Harness): Promise<BenchResult[]> {
   const { page, context } = await h.newPage();
   try {
     await page.clock.install();
-    await loginAs(h, page, '1001', 'kovel1001');
+    await logIn(h, page);
     await page.clock.pauseAt(Date.now() + 1000);
     await followLink(page, '#/app/message');
     await page.locator(`${SCREEN} .message-row`).first().waitFor();

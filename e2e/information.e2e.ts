@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { followLink, loginAs, overlayGone, sharedHarness } from './member';
+import { followLink, logIn, overlayGone, sharedHarness } from './member';
 
 const LIST = '[data-outlet="menuContent"] [data-page="templates/information/index"]';
 const PAGE = '[data-outlet="menuContent"] [data-page="templates/information/page"]';
@@ -49,7 +49,7 @@ describe('notices', () => {
 
   test('the list marks what is new; opening a notice reads it and the badge drops by one', async () => {
     const { page } = await h.newPage();
-    await loginAs(h, page, '1001', 'kovel1001');
+    await logIn(h, page);
     // The member record as the home screen loads it from member/ (until then the login gives no creation date).
     const member = await h.control('/__test__/received?path=member/login/');
     assert.equal(member.received.length, 1);
@@ -97,7 +97,7 @@ describe('notices', () => {
     const { page } = await h.newPage();
     // The system browser of a plain browser is window.open: record what it is handed.
     await page.addInitScript(`window.open = (...args) => { (window.__opened ??= []).push(args); return null; }`);
-    await loginAs(h, page, '1001', 'kovel1001');
+    await logIn(h, page);
 
     for (const id of [15, 16, 17]) {
       await followLink(page, `#/app/information/${id}`);

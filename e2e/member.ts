@@ -2,6 +2,39 @@ import { after, before, beforeEach } from 'node:test';
 import type { Page } from 'playwright-core';
 import { type Harness, startHarness } from './harness';
 
+const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
+
+/** Opens the app and logs a demo member in; resolves once home shows without the login dialog. */
+export async function logIn(h: Harness, page: Page, id = '1001', password = `kovel${id}`): Promise<void> {
+  await page.goto(h.url);
+  await page.locator(LOGIN).waitFor();
+  await page.fill('#login-pos-id', id);
+  await page.fill('#login-password', password);
+  await page.click('.login-button');
+  await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
+  await page.locator(LOGIN).waitFor({ state: 'detached' });
+}
+
+export interface MemberPageOptions {
+  /** The page's fixed clock (dates in Tokyo). */
+  now: string;
+  id?: string;
+  password?: string;
+  /** A script run in the page before the app loads. */
+  initScript?: string;
+}
+
+/** A phone-sized page in Tokyo on a fixed clock, with the member logged in. */
+export async function memberPage(h: Harness, options: MemberPageOptions): Promise<Page> {
+  const { now, id = '1001', password = `kovel${id}`, initScript } = options;
+  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Tokyo' });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(new Date(now));
+  if (initScript) await page.addInitScript(initScript);
+  await logIn(h, page, id, password);
+  return page;
+}
+
 /**
  * Inside a describe: one harness for its tests, the server's demo data reset before each. The harness is
  * reached through the returned record once the suite has started.
@@ -32,19 +65,6 @@ export function sharedHarness(): Harness {
     control: (path, body) => started().control(path, body),
     close: () => started().close(),
   };
-}
-
-export const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
-
-/** Opens the app, logs in and waits for the home screen with the login dialog gone. */
-export async function loginAs(h: Harness, page: Page, id: string, password: string): Promise<void> {
-  await page.goto(h.url);
-  await page.locator(LOGIN).waitFor();
-  await page.fill('#login-pos-id', id);
-  await page.fill('#login-password', password);
-  await page.click('.login-button');
-  await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
-  await page.locator(LOGIN).waitFor({ state: 'hidden' });
 }
 
 /** Follows an in-app link, as a tap on one in a page does. */

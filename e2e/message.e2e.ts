@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { Harness } from './harness';
-import { followLink, loginAs, overlayGone, received, sharedHarness, visibility } from './member';
+import { followLink, logIn, overlayGone, received, sharedHarness, visibility } from './member';
 
 const SCREEN = '[data-outlet="menuContent"] [data-page="templates/message/index"]';
 const ROWS = `${SCREEN} .message-row`;
 
 /** Logs 1001 in and opens the message screen once its rows are built and the overlay is gone. */
 async function openMessages(h: Harness, page: Page): Promise<void> {
-  await loginAs(h, page, '1001', 'kovel1001');
+  await logIn(h, page);
   await followLink(page, '#/app/message');
   await page.locator(ROWS).first().waitFor();
   await overlayGone(page);
@@ -107,7 +107,7 @@ describe('message screen', () => {
   test('the poll: a new trainer message shows 30 s later; none is asked for at home or while hidden', async () => {
     const { page } = await h.newPage();
     await page.clock.install();
-    await loginAs(h, page, '1001', 'kovel1001');
+    await logIn(h, page);
     await page.clock.pauseAt(Date.now() + 1000);
     await followLink(page, '#/app/message');
     await page.locator(ROWS).first().waitFor();

@@ -48,10 +48,12 @@ import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
 import './utility/ChartService';
 import './directives/PfcGraph';
+import './controllers/MealsController';
 import './controllers/MealsKarteController';
 import './models/logic/MealsImageTrimmingLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
+import './controllers/SocialController';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -95,6 +97,7 @@ export const appModules: string[] = [
   'kovelapp.social_data',
   'kovelapp.chart_service',
   'kovelapp.pfc_graph',
+  'kovelapp.meals_controller',
   'kovelapp.meal_data',
   'kovelapp.menus_data',
   'kovelapp.facebook_connection',
@@ -105,6 +108,7 @@ export const appModules: string[] = [
   'kovelapp.image_process_utility',
   'kovelapp.meals_image_trimming_logic',
   'kovelapp.meals_karte_controller',
+  'kovelapp.social_controller',
   'kovelapp.message_repeat',
   'kovelapp.message_controller',
   'kovelapp.information_controller',

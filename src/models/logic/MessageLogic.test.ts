@@ -305,9 +305,8 @@ describe('taps and long presses', () => {
     ['a day review opens the day only', '2026-03-17', 0, null],
   ])('%s', async (_case, date, type, zone) => {
     const t = messageTestApp({ cache: range(1, 2) });
-    const goDetail = vi.fn();
-    (t.app.injector.provide as (name: string, value: unknown) => void)('mealsLogic', { goDetail });
     await t.enter();
+    const goDetail = vi.spyOn(t.get('mealsLogic'), 'goDetail').mockImplementation(() => {});
     t.screen().onTapMessage(date, type);
     await t.flush();
     expect(t.app.router.currentState()).toEqual({

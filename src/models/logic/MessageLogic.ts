@@ -311,13 +311,8 @@ export function createMessageLogic(inj: Injector): MessageLogic {
       void inj.get('router').go('app.meals', { dateParam: String(date), swipeDirect: 'prev' });
       const zone = Number(reportType) - 1;
       if (!(zone >= 0)) return;
-      frame.timeout(() => {
-        // The meal day screen's logic, by name: it opens the detail once the day has loaded.
-        const meals = inj.has('mealsLogic')
-          ? ((inj.get as (name: string) => unknown)('mealsLogic') as { goDetail?(zone: number): void })
-          : null;
-        meals?.goDetail?.(zone);
-      }, MEAL_DETAIL_DELAY_MS);
+      // The meal day screen opens the detail when its day has loaded by then.
+      frame.timeout(() => inj.get('mealsLogic').goDetail(zone), MEAL_DETAIL_DELAY_MS);
     },
 
     onHoldMessage(text) {
