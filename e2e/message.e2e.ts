@@ -6,6 +6,7 @@ import { followLink, logIn, overlayGone, received, sharedHarness, visibility } f
 
 const SCREEN = '[data-outlet="menuContent"] [data-page="templates/message/index"]';
 const ROWS = `${SCREEN} .message-row`;
+const DETAIL = '.modal-layer .meals-detail[data-page="templates/meals/mealsDetail"]';
 
 /** Logs 1001 in and opens the message screen once its rows are built and the overlay is gone. */
 async function openMessages(h: Harness, page: Page): Promise<void> {
@@ -166,13 +167,24 @@ describe('message screen', () => {
     await page.locator(`${SCREEN} .stamp-picker`).waitFor({ state: 'detached' });
   });
 
-  test('a tap on the breakfast comment opens its meal day', async () => {
+  test('a tap on the breakfast comment opens its meal day and, 1,200 ms later, its breakfast detail', async () => {
     const { page } = await h.newPage();
+    await page.clock.install();
     await openMessages(h, page);
     const d = new Date(Date.now() - 86_400_000);
     const date = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.click(`${ROWS}[data-id="104"] .balloon`);
     await page.waitForURL(new RegExp(`#/app/meals/index/${date}/prev$`));
+    // The day loads meanwhile; the detail waits for the timer.
+    await page.locator('[data-outlet="menuContent"] [data-page="templates/meals/index"]').waitFor();
+    await page.waitForTimeout(500);
+    await page.clock.runFor(1_100);
+    assert.equal(await page.locator(DETAIL).count(), 0);
+    await page.clock.runFor(100);
+    const detail = page.locator(DETAIL);
+    await detail.waitFor();
+    assert.equal((await detail.locator('.detail-eat-time').textContent())?.trim(), '7:00AM - 8:00AM');
   });
 
   test('a long press copies a text with CR LF for its line breaks', async () => {
