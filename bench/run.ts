@@ -20,6 +20,7 @@ try {
   for (const [file, name] of [
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],
+    ['meals.ts', 'meals'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);

@@ -35,6 +35,7 @@ import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
 import './controllers/MealsKarteController';
 import './models/logic/MealsImageTrimmingLogic';
+import './models/logic/MealsKarteLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
 
@@ -77,6 +78,7 @@ export const appModules: string[] = [
   'kovelapp.touch_event_utility',
   'kovelapp.image_process_utility',
   'kovelapp.meals_image_trimming_logic',
+  'kovelapp.meals_karte_logic',
   'kovelapp.meals_karte_controller',
 ];
 

@@ -84,6 +84,9 @@ function createImageProcessUtility(inj: Injector): ImageProcessUtility {
   let prevPan = { x: 0, y: 0 };
   let prevFactor = 1;
 
+  /** Marks for the performance timeline (the bench reads them). */
+  const mark = (name: string) => win.performance?.mark?.(name);
+
   const legacyIOS = () => device.isIOS() && !versionAtLeast(device.version, '8');
 
   const show = () => {
@@ -199,7 +202,10 @@ function createImageProcessUtility(inj: Injector): ImageProcessUtility {
     const name = trimmedFileName(inj.get('clock').now());
     const finish = (ok: boolean, detail: unknown) =>
       frame.apply(() => {
-        if (ok) console.log('image saved', name);
+        if (ok) {
+          mark('trim:saved');
+          console.log('image saved', name);
+        }
         else console.log('image save failed', detail instanceof Error ? detail.message : String(detail));
         frame.overlay.hide();
         void frame.popups.alert({ title: '', template: ok ? SAVE_SUCCESS_TEXT : SAVE_FAILED_TEXT, okText: 'OK' });
@@ -275,6 +281,7 @@ function createImageProcessUtility(inj: Injector): ImageProcessUtility {
     imageTrimming(folder, success, failed) {
       frame.overlay.show();
       frame.timeout(() => {
+        mark('trim:crop');
         const source = canvas;
         const out = doc.createElement('canvas');
         out.width = OUTPUT_SIZE;

@@ -1,14 +1,5 @@
-import { defineModule, type Injector } from '../../frame/injector';
-
-/** The report sheet's logic, as far as the login and the back button need it. */
-export interface MealsKarteLogic {
-  /** Discards the unsent report and goes where the sheet was last opened from, or one step back. */
-  removeKarte(): void;
-  /** The sheet is a screen, never a dialog: false. */
-  isShown(): boolean;
-  hideKarte(): void;
-  reopenKarte(): void;
-}
+import { defineModule } from '../../frame/injector';
+import './MealsKarteLogic';
 
 export interface MealsDetailLogic {
   isShown(): boolean;
@@ -16,22 +7,8 @@ export interface MealsDetailLogic {
 
 declare module '../../frame/injector' {
   interface Services {
-    mealsKarteLogic: MealsKarteLogic;
     mealsDetailLogic: MealsDetailLogic;
   }
-}
-
-export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
-  return {
-    removeKarte() {
-      // No sheet has been opened yet, so there is no report to discard and no origin: one step back.
-      const router = inj.get('router');
-      if (router.previous()) router.goBack();
-    },
-    isShown: () => false,
-    hideKarte() {},
-    reopenKarte() {},
-  };
 }
 
 export function createMealsDetailLogic(): MealsDetailLogic {
@@ -40,5 +17,6 @@ export function createMealsDetailLogic(): MealsDetailLogic {
 
 defineModule({
   name: 'kovelapp.meals_logic',
-  services: { mealsKarteLogic: createMealsKarteLogic, mealsDetailLogic: createMealsDetailLogic },
+  requires: ['kovelapp.meals_karte_logic'],
+  services: { mealsDetailLogic: createMealsDetailLogic },
 });
