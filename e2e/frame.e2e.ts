@@ -11,7 +11,7 @@ describe('start-up and route fallback', () => {
     await h?.close();
   });
 
-  for (const path of ['', '#/app', '#/nowhere/at/all', '#/app/graph/0']) {
+  for (const path of ['', '#/app', '#/nowhere/at/all', '#/app/graph/0', '#/app/tutorial', '#/app/graph/0/prev']) {
     test(`"${path}" shows the launch screen inside the side-menu layout`, async () => {
       const { page } = await h.newPage();
       await page.goto(h.url + path);
@@ -20,6 +20,17 @@ describe('start-up and route fallback', () => {
       assert.equal(await page.title(), 'KovelApp');
     });
   }
+
+  test('a reload on a deep address starts again at the launch screen', async () => {
+    const { page } = await h.newPage();
+    await page.goto(`${h.url}#/app/launch`);
+    await page.locator('[data-page="templates/common/launch"]').waitFor();
+    await page.goto(`${h.url}#/app/tutorial`);
+    await page.locator('[data-page="templates/tutorial/index"]').waitFor();
+    await page.reload();
+    await page.locator('[data-outlet="menuContent"] [data-page="templates/common/launch"]').waitFor();
+    assert.equal(new URL(page.url()).hash, '#/app/launch');
+  });
 
   test('a typed address shows its screen, and the browser Back keeps the address', async () => {
     const { page } = await h.newPage();

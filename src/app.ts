@@ -14,6 +14,7 @@ import { browserKeyboard, type Keyboard } from './platform/keyboard';
 import { browserKvStore, type KeyValueStore } from './platform/kvStore';
 import { bridgeLocalNotification, type LocalNotification } from './platform/localNotification';
 import { browserNativeConfirm, type NativeConfirm } from './platform/nativeConfirm';
+import { browserPhotoPicker, type PhotoPicker } from './platform/photoPicker';
 import { bridgePush, type PushPlugin } from './platform/push';
 import { browserSystemBrowser, type SystemBrowser } from './platform/systemBrowser';
 import { routeTable } from './routes';
@@ -36,6 +37,8 @@ declare module './frame/injector' {
     localNotification: LocalNotification | null;
     push: PushPlugin | null;
     nativeConfirm: NativeConfirm;
+    /** null: no way to pick a photo; the pick buttons only close their sheet. */
+    photoPicker: PhotoPicker | null;
   }
 }
 
@@ -101,6 +104,7 @@ export function createApp(options: AppOptions): App {
     ),
     push: bridgePush(bridge),
     nativeConfirm: browserNativeConfirm(win, bridge),
+    photoPicker: browserPhotoPicker(options.root.ownerDocument),
     ...options.services,
   });
   const controllerOf = (name: string) => {
@@ -113,6 +117,7 @@ export function createApp(options: AppOptions): App {
   // Present from start-up: the global push handlers, and the tutorial component that pages call.
   injector.get('PushNotificationUtility');
   injector.get('tutorialPopup');
+  injector.get('pfcGraph');
   return {
     injector,
     frame,

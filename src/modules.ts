@@ -38,6 +38,8 @@ import './models/logic/MealsImageTrimmingLogic';
 import './models/logic/MealsKarteLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
+import './utility/ChartService';
+import './directives/PfcGraph';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -80,6 +82,8 @@ export const appModules: string[] = [
   'kovelapp.meals_image_trimming_logic',
   'kovelapp.meals_karte_logic',
   'kovelapp.meals_karte_controller',
+  'kovelapp.chart_service',
+  'kovelapp.pfc_graph',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });

@@ -12,6 +12,14 @@ export interface View {
   scope: Scope;
 }
 
+/** The frame of each root scope, for view components that hold only a scope. */
+const frames = new WeakMap<Scope, Frame>();
+
+/** The frame a scope belongs to; null for a scope outside any frame. */
+export function frameOf(scope: Scope): Frame | null {
+  return frames.get(scope.$root) ?? null;
+}
+
 /** Events after which the views are brought up to date. */
 const DOM_EVENTS = ['click', 'input', 'change', 'keydown', 'keyup', 'submit', 'touchend', 'pointerup', 'focusout'];
 
@@ -38,6 +46,7 @@ export class Frame {
     readonly clock: Clock,
   ) {
     this.rootScope.$$schedule = () => this.schedule();
+    frames.set(this.rootScope, this);
     const schedule = () => this.schedule();
     this.back = new BackButton(schedule);
     this.lifecycle = new LifeCycle(schedule);

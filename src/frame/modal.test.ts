@@ -70,6 +70,52 @@ describe('modals', () => {
   });
 });
 
+describe('a modal of a dead scope', () => {
+  let frame: Frame;
+  beforeEach(() => {
+    frame = testFrame();
+    frame.pages.define('t/a', (s) => html`<p class="a">${s.text}</p>`);
+  });
+
+  it.each([
+    ['its parent screen', (screen: import('./scope').Scope) => screen.$destroy()],
+    ['a grandparent of it', (screen: import('./scope').Scope) => screen.$parent!.$destroy()],
+  ])('goes whole when %s is destroyed: content, backdrop, back layer', async (_name, kill) => {
+    const layout = frame.rootScope.$new();
+    const screen = layout.$new();
+    screen.text = 'tutorial';
+    const modal = await frame.modals.fromPage('t/a', { scope: screen, hardwareBackButtonClose: false });
+    const closable = await frame.modals.fromPage('t/a', { scope: screen });
+    await modal.show();
+    await closable.show();
+    frame.digest();
+    expect(document.querySelectorAll('.modal-backdrop')).toHaveLength(2);
+    const app = vi.fn();
+    frame.back.onBack(app);
+    kill(screen);
+    await settle();
+    expect(document.querySelector('.modal-backdrop')).toBeNull();
+    expect(document.querySelector('.a')).toBeNull();
+    expect([modal.isShown(), closable.isShown()]).toEqual([false, false]);
+    frame.back.press();
+    expect(app).toHaveBeenCalledTimes(1);
+    await modal.show();
+    await closable.show();
+    expect(document.querySelector('.modal-backdrop')).toBeNull();
+  });
+
+  it('built for a screen already left, it never shows', async () => {
+    const screen = frame.rootScope.$new();
+    const pending = frame.modals.fromPage('t/a', { scope: screen });
+    screen.$destroy();
+    const modal = await pending;
+    await modal.show();
+    expect(modal.isShown()).toBe(false);
+    expect(document.querySelector('.modal-backdrop')).toBeNull();
+    await expect(modal.remove()).resolves.toBeUndefined();
+  });
+});
+
 describe('back button', () => {
   let frame: Frame;
   beforeEach(() => {

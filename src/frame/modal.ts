@@ -30,7 +30,11 @@ export class Modals {
     private readonly layer: HTMLElement,
   ) {}
 
-  /** Loads the page first, then builds the modal on a fresh child scope. */
+  /**
+   * Loads the page first, then builds the modal on a fresh child scope. A modal whose scope dies with its
+   * parent (the screen it was built for) goes whole: content, backdrop and back layer; one built on a scope
+   * that is already gone never shows.
+   */
   async fromPage(pageName: string, options: ModalOptions = {}): Promise<Modal> {
     const page = await this.frame.pages.load(pageName);
     const frame = this.frame;
@@ -44,16 +48,28 @@ export class Modals {
     backdrop.append(box);
     let view: View | null = null;
     let shown = false;
-    let removed = false;
+    let removed = scope.$$destroyed;
     let dropBack: (() => void) | null = null;
     const closeByBack = options.hardwareBackButtonClose !== false;
+
+    /** Takes everything of the modal off the screen, without events: its scope is going. */
+    const tearDown = () => {
+      removed = true;
+      shown = false;
+      dropBack?.();
+      dropBack = null;
+      backdrop.remove();
+      if (view) frame.unmount(view);
+      view = null;
+      frame.schedule();
+    };
 
     const modal: Modal = {
       scope,
       el: backdrop,
       isShown: () => shown,
       show: async () => {
-        if (removed || shown) return;
+        if (removed || shown || scope.$$destroyed) return;
         shown = true;
         backdrop.style.zIndex = String(1000 + ++this.z);
         this.layer.append(backdrop);
@@ -74,13 +90,18 @@ export class Modals {
       remove: async () => {
         if (removed) return;
         await modal.hide();
+        if (removed) return;
         removed = true;
         scope.$broadcast('modal.removed', modal);
         if (view) frame.unmount(view);
+        view = null;
         scope.$destroy();
         frame.schedule();
       },
     };
+    scope.$on('$destroy', () => {
+      if (!removed) tearDown();
+    });
     if (options.backdropClickToClose !== false) {
       backdrop.addEventListener('click', (e) => {
         if (e.target === backdrop) void modal.hide();

@@ -59,12 +59,22 @@ describe('route table', () => {
     ['#/app/calendar/0/0/prev', 'app.calendar'],
     ['#/app/webview/support', 'app.webview'],
     ['#/app/meals/editKarte/2026-12-31/3/next/app.my_page/-1', 'app.meals_karte'],
-  ])('%s shows %s', async (start, expected) => {
-    url.value = start;
-    await router.start();
+  ])('following %s shows %s', async (start, expected) => {
+    await router.follow(start);
     expect(router.currentState()?.name).toBe(expected);
     expect(url.value).toBe(router.href(expected, router.currentState()!.params));
   });
+
+  it.each(['', '#/app/graph/0/prev', '#/app/my_page/0/prev', '#/app/create_account', '#/app/nowhere'])(
+    'a start on %j begins at the launch screen',
+    async (start) => {
+      url.value = start;
+      await router.start();
+      expect(router.currentState()).toEqual({ name: 'app.launch', params: {} });
+      expect(url.value).toBe('#/app/launch');
+      expect(router.history()).toEqual([]);
+    },
+  );
 
   it('falls back by replacing: the launch screen in the layout, nothing in the history', async () => {
     url.value = '#/app/graph/0';

@@ -115,9 +115,9 @@ export class Router {
     return this.stack;
   }
 
-  /** Follows the URL the host holds now. */
+  /** Every start begins at the fallback: a deep address held at start (a reload, a bookmark) is replaced. */
   start(): Promise<void> {
-    return this.follow(this.url.get());
+    return this.follow(this.fallback);
   }
 
   /** Follows a hash URL as a link would; a URL that names no screen is replaced by the fallback. */

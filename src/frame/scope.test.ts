@@ -135,3 +135,59 @@ describe('scope watches', () => {
     err.mockRestore();
   });
 });
+
+describe('a destroyed scope has no effect', () => {
+  it('$emit from it reaches no parent, and a child made from it is born destroyed', () => {
+    const root = new Scope();
+    const screen = root.$new();
+    const heard = vi.fn();
+    root.$on('up', heard);
+    screen.$destroy();
+    screen.$emit('up');
+    expect(heard).not.toHaveBeenCalled();
+
+    const child = screen.$new();
+    expect(child.$$destroyed).toBe(true);
+    const listener = vi.fn();
+    child.$on('ev', listener);
+    child.$watch(() => 1, listener);
+    child.$emit('up');
+    root.$broadcast('ev');
+    root.$digest();
+    expect(listener).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+    expect(screen.$$children).toEqual([]);
+  });
+
+  it('a watch that destroys its scope (or its parent) ends that scope’s round', () => {
+    const root = new Scope();
+    const screen = root.$new();
+    const inner = screen.$new();
+    const later = vi.fn();
+    const below = vi.fn();
+    screen.$watch(
+      () => 1,
+      () => screen.$destroy(),
+    );
+    screen.$watch(() => 2, later);
+    inner.$watch(() => 3, below);
+    const sibling = root.$new();
+    const other = vi.fn();
+    sibling.$watch(() => 4, other);
+    root.$digest();
+    expect(later).not.toHaveBeenCalled();
+    expect(below).not.toHaveBeenCalled();
+    expect(other).toHaveBeenCalledTimes(1);
+
+    const parent = root.$new();
+    const kid = parent.$new();
+    const afterKid = vi.fn();
+    kid.$watch(
+      () => 5,
+      () => parent.$destroy(),
+    );
+    kid.$watch(() => 6, afterKid);
+    root.$digest();
+    expect(afterKid).not.toHaveBeenCalled();
+  });
+});

@@ -49,10 +49,12 @@ export class Scope {
     scope.$$destroyed = false;
   }
 
+  /** A child of a destroyed scope is born destroyed: nothing built on it can listen, watch or show. */
   $new(): Scope {
     const child: Scope = Object.create(this);
     Scope.init(child, this);
-    if (!this.$$destroyed) this.$$children.push(child);
+    if (this.$$destroyed) child.$$destroyed = true;
+    else this.$$children.push(child);
     return child;
   }
 
@@ -97,9 +99,9 @@ export class Scope {
     return event;
   }
 
-  /** From this scope up to the root. */
+  /** From this scope up to the root; from a destroyed scope it reaches no one. */
   $emit(name: string, ...args: unknown[]): ScopeEvent {
-    let stopped = false;
+    let stopped = this.$$destroyed;
     const event: ScopeEvent = {
       name,
       targetScope: this,
@@ -151,7 +153,8 @@ export class Scope {
       let dirty = false;
       const visit = (scope: Scope) => {
         const watches = scope.$$watches;
-        for (let i = 0; i < watches.length; i++) {
+        // A watch that destroys its own scope (or a parent) ends that scope's round.
+        for (let i = 0; i < watches.length && !scope.$$destroyed; i++) {
           const watch = watches[i];
           let value: unknown;
           try {
@@ -171,6 +174,7 @@ export class Scope {
             this.call(watch, value, old, scope);
           }
         }
+        if (scope.$$destroyed) return;
         const children = scope.$$children;
         for (let i = 0; i < children.length; i++) visit(children[i]);
       };

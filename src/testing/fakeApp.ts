@@ -14,6 +14,7 @@ import { FakeKeyboard } from '../platform/keyboard';
 import { MemoryKvStore } from '../platform/kvStore';
 import { FakeLocalNotification } from '../platform/localNotification';
 import { FakeNativeConfirm } from '../platform/nativeConfirm';
+import { FakePhotoPicker } from '../platform/photoPicker';
 import { FakePush } from '../platform/push';
 import { FakeSystemBrowser } from '../platform/systemBrowser';
 
@@ -55,6 +56,7 @@ export interface FakeApp {
   notes: FakeLocalNotification;
   confirm: FakeNativeConfirm;
   canvasSave: FakeCanvasSave;
+  photos: FakePhotoPicker;
   rootScope: Scope;
   get<K extends keyof Services>(name: K): Services[K];
   /** The side-menu layout's scope. */
@@ -96,6 +98,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
   const notes = new FakeLocalNotification();
   const confirm = new FakeNativeConfirm();
   const canvasSave = new FakeCanvasSave(() => (options.fileSystem === null ? null : fs));
+  const photos = new FakePhotoPicker();
   const app = createApp({
     root,
     clock,
@@ -112,6 +115,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
       nativeConfirm: confirm,
       device: fakeDevice(options.platform ?? 'browser'),
       canvasSave,
+      photoPicker: photos,
       ...options.services,
     },
   });
@@ -136,6 +140,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
     notes,
     confirm,
     canvasSave,
+    photos,
     rootScope: app.frame.rootScope,
     get: (name) => app.injector.get(name),
     layout: () => app.router.layout()!,

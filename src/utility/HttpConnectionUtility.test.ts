@@ -501,14 +501,35 @@ describe('uploads', () => {
     expect(log).toEqual([{ kind: 'success', args: [{ id: 9 }], overlay: false, alerts: 0 }]);
   });
 
-  it('has no time-out', async () => {
+  it('is not cancelled at 60 s; with no reply at 120 s it fails as a lost connection', async () => {
     const log = upload();
     await settle();
-    t.clock.advance(120_000);
+    t.clock.advance(60_000);
     await settle();
     expect(t.http.last().done).toBe(false);
     expect(t.frame.overlay.isShown()).toBe(true);
     expect(log).toEqual([]);
+    t.clock.advance(60_000);
+    await settle();
+    expect(t.http.last().done).toBe(true);
+    expect(log).toEqual([{ kind: 'failed', args: [null, 3], overlay: true, alerts: 0 }]);
+    expect(t.frame.overlay.isShown()).toBe(false);
+    expect(alertText()).toBe('画像の送信に失敗しました');
+    // A reply after the time-out changes nothing.
+    t.http.last().respond(200, { id: 9 });
+    await settle();
+    expect(log).toHaveLength(1);
+  });
+
+  it('a reply before 120 s stops the time-out', async () => {
+    const log = upload();
+    await settle();
+    t.http.last().respond(200, { id: 9 });
+    await settle();
+    t.clock.advance(120_000);
+    await settle();
+    expect(log.map((l) => l.kind)).toEqual(['success']);
+    expect(t.frame.popups.count()).toBe(0);
   });
 
   it.each<[string, (r: PendingRequest) => void, unknown[]]>([

@@ -73,6 +73,9 @@ export const UPLOAD_ERROR = Object.freeze({ FILE_NOT_FOUND_ERR: 1, INVALID_URL_E
 
 export const SERVICE_STOP_PAGE = 'templates/common/503';
 
+/** An upload with no reply by then ends as a failure, so the overlay never stays for good. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** Replaces each unpaired surrogate (as a text cut in the middle of a pair leaves) with U+FFFD. */
@@ -383,6 +386,16 @@ function createHttpUtility(inj: Injector): HttpUtility {
   ) => {
     showOverlay();
     let ended = false;
+    const controller = new AbortController();
+    let timer: unknown = frame.timeout(() => {
+      timer = undefined;
+      controller.abort();
+      fail(null, UPLOAD_ERROR.CONNECTION_ERR);
+    }, UPLOAD_TIMEOUT_MS);
+    const stopTimer = () => {
+      if (timer !== undefined) frame.cancelTimeout(timer);
+      timer = undefined;
+    };
     const callBack = (fn: () => void) =>
       frame.apply(() => {
         try {
@@ -394,12 +407,14 @@ function createHttpUtility(inj: Injector): HttpUtility {
     const succeed = (reply: unknown) => {
       if (ended) return;
       ended = true;
+      stopTimer();
       frame.overlay.hide();
       callBack(() => successCallback?.(reply));
     };
     const fail = (body: string | null, code: number) => {
       if (ended) return;
       ended = true;
+      stopTimer();
       callBack(() => failedCallback?.(body, code));
       frame.overlay.hide();
       errorAlert(errorMsg);
@@ -427,7 +442,14 @@ function createHttpUtility(inj: Injector): HttpUtility {
       form.append(imageKey, new File([file], imageData.name, { type: 'image/jpeg' }), imageData.name);
       let res: HttpResponse;
       try {
-        res = await transport().send({ method: 'POST', url: address, headers: {}, body: form });
+        if (ended) return;
+        res = await transport().send({
+          method: 'POST',
+          url: address,
+          headers: {},
+          body: form,
+          signal: controller.signal,
+        });
       } catch {
         return fail(null, UPLOAD_ERROR.CONNECTION_ERR);
       }

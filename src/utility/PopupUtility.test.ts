@@ -192,13 +192,35 @@ describe('current dialog', () => {
     expect(popup.isShown()).toBe(false);
   });
 
-  it('hidePopup before the page has loaded acts on the previous dialog; the asked one still opens', async () => {
-    popup.showAlertDialog({ titleText: 'first' });
-    await settle();
+  it.each([
+    ['with no dialog before it', false],
+    ['over an earlier dialog', true],
+  ])('a hidePopup that comes before the loading dialog’s page wins, %s', async (_n, earlier) => {
+    if (earlier) {
+      popup.showAlertDialog({ titleText: 'first' });
+      await settle();
+    }
     popup.showLoadingDialog();
     popup.hidePopup();
     await settle();
+    expect(dialogs()).toHaveLength(0);
+    expect(document.querySelector('.modal-backdrop')).toBeNull();
+    expect(popup.isShown()).toBe(false);
+    // Later dialogs still open as usual.
+    popup.showLoadingDialog();
+    await settle();
     expect(dialogs().map((d) => d.dataset.type)).toEqual(['loading']);
+    popup.hidePopup();
+    await settle();
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('a hide calls off only the newest dialog still loading', async () => {
+    popup.showAlertDialog({ titleText: 'alert' });
+    popup.showLoadingDialog();
+    popup.hidePopup();
+    await settle();
+    expect(dialogs().map((d) => d.querySelector('.dialog-title')?.textContent)).toEqual(['alert']);
     expect(popup.isShown()).toBe(true);
   });
 

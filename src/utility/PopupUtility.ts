@@ -66,12 +66,26 @@ function createPopupUtility(inj: Injector): PopupUtility {
   const frame = inj.get('frame');
   /** The last dialog whose page has loaded. */
   let current: Modal | null = null;
+  /** Dialogs asked for whose page has not loaded yet, oldest first. */
+  const waiting: Array<{ cancelled: boolean }> = [];
 
   /** Builds the modal; once its page has loaded, hides the overlay, fills the scope and shows it. */
   function open(page: string, fill: (modal: Modal, remove: () => void) => void): void {
+    const request = { cancelled: false };
+    waiting.push(request);
+    const settled = () => {
+      const at = waiting.indexOf(request);
+      if (at >= 0) waiting.splice(at, 1);
+    };
     frame.modals
       .fromPage(page, { ...MODAL_OPTIONS, scope: frame.rootScope })
       .then((modal) => {
+        settled();
+        // A hide asked for before the page was ready wins: this dialog never shows.
+        if (request.cancelled) {
+          void modal.remove();
+          return;
+        }
         frame.overlay.hide();
         current = modal;
         let removed = false;
@@ -85,7 +99,10 @@ function createPopupUtility(inj: Injector): PopupUtility {
         fill(modal, remove);
         void modal.show();
       })
-      .catch((err) => console.error('dialog page failed', err));
+      .catch((err) => {
+        settled();
+        console.error('dialog page failed', err);
+      });
   }
 
   function showDialog(option: PopupOption, dialogType: DialogType): void {
@@ -137,6 +154,9 @@ function createPopupUtility(inj: Injector): PopupUtility {
     },
     isShown: () => current?.isShown() ?? false,
     hidePopup() {
+      // The newest dialog still loading would have become the current one: it is called off.
+      const loading = waiting.filter((r) => !r.cancelled);
+      if (loading.length > 0) loading[loading.length - 1].cancelled = true;
       if (!current) return;
       frame.overlay.hide();
       if (current.isShown()) void current.remove();

@@ -290,6 +290,81 @@ describe('reporting a day', () => {
   });
 });
 
+describe('callers that go by the callbacks alone', () => {
+  const rows = [row(1, '07:00', 60), row(2, '07:00', 24)];
+  const report: BodyReport = { physical_list: rows };
+  const secret = { error: 'secret-reply-field' };
+
+  it.each<[string, (t: DataTestApp) => Promise<void>]>([
+    [
+      'a failed fetch',
+      async (t) => {
+        t.get('bodyData').getBodyRecord('2026-01', 5, { success: vi.fn(), error: vi.fn() });
+        await t.answer(t.requests('bodies/history/')[0], 500, secret);
+      },
+    ],
+    [
+      'a fetch answered after another member logged in',
+      async (t) => {
+        t.get('bodyData').getBodyRecord('2026-01', 5, { success: vi.fn(), error: vi.fn() });
+        t.get('loginData').setLoginInfo({ pos_id: 1002, login_password: 'p', login_token: 't2', is_loginged: true });
+        await t.answer(t.requests('bodies/history/')[0], 200, { history: [] });
+      },
+    ],
+    [
+      'a failed report',
+      async (t) => {
+        t.get('bodyData').saveBodyRecord('2026-01', 5, report, flags);
+        await t.answer(t.requests('bodies/report/')[0], 400, secret);
+      },
+    ],
+    [
+      'a refused report',
+      async (t) => {
+        t.get('bodyData').saveBodyRecord('2026-01', 5, { physical_list: [] }, flags);
+        await t.flush();
+      },
+    ],
+  ])('%s leaves no unhandled rejection and logs no reply field', async (_n, act) => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const t = member();
+      await act(t);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+      const logged = JSON.stringify([...log.mock.calls, ...err.mock.calls]);
+      expect(logged).not.toContain('secret-reply-field');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      err.mockRestore();
+    }
+  });
+});
+
+describe('replies lacking fields', () => {
+  it('a month reply holding only other months’ days leaves the month’s slot', async () => {
+    const t = member({ store: { [`${P}_body_2026-01`]: { '2026-01-02': day(60) } } });
+    await fetchMonth(t, '2026-01', 2, [{ date: '2025-12-30', weight: 63, fat: 26 }]);
+    expect(t.stored(`${P}_body_2026-01`)).toEqual({ '2026-01-02': day(60) });
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<DailyBodyRecord>]>([
+    ['no weight or fat', { basal_metabolism: 1250 }, { weight: '60.4', fat: '24.8', basal_metabolism: 1250 }],
+    ['nothing at all', {}, { weight: '60.4', fat: '24.8', basal_metabolism: 1300, menstrual: false, laxation: true }],
+    ['its own figures', { weight: 60.5, fat: 24.5, laxation: false }, { weight: '60.5', fat: '24.5', laxation: false }],
+  ])('a report reply with %s keeps the posted values for what it lacks', async (_n, reply, expected) => {
+    const t = member();
+    const rows = [row(1, '07:00', 60.4), row(2, '07:00', 24.8)];
+    const report: BodyReport = { physical_list: rows, basal_metabolism: 1300, menstrual: false, laxation: true };
+    const saved = t.get('bodyData').saveBodyRecord('2026-01', 5, report, flags);
+    await t.answer(t.requests('bodies/report/')[0], 200, reply);
+    await saved;
+    expect(t.stored(`${P}_body_2026-01`)['2026-01-05']).toMatchObject(expected);
+  });
+});
+
 describe('reading the stored months', () => {
   const months = {
     [`${P}_body_2025-11`]: { '2025-11-20': day(64) },

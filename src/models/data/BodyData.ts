@@ -135,6 +135,15 @@ function decimalText(value: unknown, digits: number): string | null {
 }
 
 const orNull = (value: unknown) => (value === undefined ? null : value);
+
+/**
+ * The promise handed to a caller, marked as handled: a caller that goes by the callbacks alone leaves no
+ * unhandled rejection, whose reason (a reply) would reach the console. Callers that chain still see it.
+ */
+function handled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
+}
 const hasRows = (record: DailyBodyRecord | null | undefined): record is DailyBodyRecord =>
   !!record && Array.isArray(record.physical_list) && record.physical_list.length > 0;
 
@@ -260,47 +269,50 @@ export function createBodyData(inj: Injector): BodyData {
     getBodyRecord(month, day, callback) {
       const { login_token: token, pos_id: posId } = login();
       const dd = twoDigits(day);
-      return new Promise((resolve, reject) => {
-        inj
-          .get('httpUtility')
-          .requestGet(contentApi.bodies, { token, year_month: month }, FETCH_ERROR)
-          .success((reply) => {
-            const history = isRecord(reply) && Array.isArray(reply.history) ? reply.history : [];
-            if (posId !== null && history.length > 0) {
-              const key = memberKey(posId);
-              const map = historyList.get(key) ?? {};
-              historyList.set(key, map);
-              const buffer: BodyMonth = {};
-              for (const entry of history) {
-                if (!isRecord(entry) || typeof entry.date !== 'string') continue;
-                const record = dayRecordOf(entry, entry.date, map[entry.date]?.inputInfo);
-                map[entry.date] = record;
-                if (entry.date.startsWith(`${month}-`)) buffer[entry.date] = record;
+      return handled(
+        new Promise((resolve, reject) => {
+          inj
+            .get('httpUtility')
+            .requestGet(contentApi.bodies, { token, year_month: month }, FETCH_ERROR)
+            .success((reply) => {
+              const history = isRecord(reply) && Array.isArray(reply.history) ? reply.history : [];
+              if (posId !== null && history.length > 0) {
+                const key = memberKey(posId);
+                const map = historyList.get(key) ?? {};
+                historyList.set(key, map);
+                const buffer: BodyMonth = {};
+                for (const entry of history) {
+                  if (!isRecord(entry) || typeof entry.date !== 'string') continue;
+                  const record = dayRecordOf(entry, entry.date, map[entry.date]?.inputInfo);
+                  map[entry.date] = record;
+                  if (entry.date.startsWith(`${month}-`)) buffer[entry.date] = record;
+                }
+                // A reply holding none of this month's days leaves its slot as stored.
+                if (Object.keys(buffer).length > 0) store().setLocalData(slotKey(posId, month), buffer);
               }
-              store().setLocalData(slotKey(posId, month), buffer);
-            }
-            // Another member has logged in since: their screens get nothing of this member.
-            if (!sameMemberId(posId, login().pos_id)) {
-              reject(NOT_LOGGED_IN);
-              callback?.error?.();
-              return;
-            }
-            const map = posId === null ? undefined : historyList.get(memberKey(posId));
-            if (!map) {
-              resolve(undefined);
-              callback?.success?.({}, 0);
-              return;
-            }
-            const record = map[`${month}-${dd}`];
-            resolve(record);
-            callback?.success?.(record, month, dd);
-          })
-          .error((data) => {
-            console.log('http error end');
-            reject(data);
-            callback?.error?.(data);
-          });
-      });
+              // Another member has logged in since: their screens get nothing of this member.
+              if (!sameMemberId(posId, login().pos_id)) {
+                reject(NOT_LOGGED_IN);
+                callback?.error?.();
+                return;
+              }
+              const map = posId === null ? undefined : historyList.get(memberKey(posId));
+              if (!map) {
+                resolve(undefined);
+                callback?.success?.({}, 0);
+                return;
+              }
+              const record = map[`${month}-${dd}`];
+              resolve(record);
+              callback?.success?.(record, month, dd);
+            })
+            .error((data) => {
+              console.log('http error end');
+              reject(data);
+              callback?.error?.(data);
+            });
+        }),
+      );
     },
 
     getBodyRecordFromLocal(month, day) {
@@ -320,13 +332,13 @@ export function createBodyData(inj: Injector): BodyData {
       const dd = twoDigits(day);
       const { login_token: token, pos_id: posId } = login();
       if (token === null || token === undefined || token === '' || posId === null || posId === undefined) {
-        return Promise.reject(NOT_LOGGED_IN);
+        return handled(Promise.reject(NOT_LOGGED_IN));
       }
       const rows = Array.isArray(report?.physical_list) ? report.physical_list : [];
-      if (rows.length === 0) return Promise.reject(PARAM_MISSING);
+      if (rows.length === 0) return handled(Promise.reject(PARAM_MISSING));
       const weight = firstValue(rows, 1);
       const fat = firstValue(rows, 2);
-      if (weight === undefined || fat === undefined) return Promise.reject(PARAM_MISSING);
+      if (weight === undefined || fat === undefined) return handled(Promise.reject(PARAM_MISSING));
       const date = `${month}-${dd}`;
       const data = {
         token,
@@ -346,42 +358,46 @@ export function createBodyData(inj: Injector): BodyData {
         input_info: inputInfo,
       };
       const url = `${contentApi.bodies_report}?token=${encodeURIComponent(String(token))}`;
-      return new Promise((resolve, reject) => {
-        inj
-          .get('httpUtility')
-          .requestPost(url, data, REPORT_ERROR)
-          .success((reply) => {
-            const r: Record<string, any> = isRecord(reply) ? reply : {};
-            const entry: DailyBodyRecord = {
-              ...emptyDay(),
-              weight: decimalText(r.weight, inputLimit.weight.digits),
-              fat: decimalText(r.fat, inputLimit.fat.digits),
-              basal_metabolism: orNull(r.basal_metabolism) as number | null,
-              menstrual: orNull(r.menstrual),
-              laxation: orNull(r.laxation),
-              physical_list: Array.isArray(r.physical_list) ? r.physical_list : rows,
-              temperature: orNull(report.temperature) as string | null,
-              sleepTime_from: orNull(report.sleepTime_from),
-              sleepTime_to: orNull(report.sleepTime_to),
-              training_content: orNull(report.training_content),
-              inputInfo,
-            };
-            const map = historyList.get(memberKey(posId));
-            if (map) map[date] = entry;
-            // The slot is read, changed and written: other days of the month stay as stored.
-            const slot = readSlot(posId, month) ?? {};
-            slot[date] = entry;
-            store().setLocalData(slotKey(posId, month), slot);
-            if (!sameMemberId(posId, login().pos_id)) {
-              reject(NOT_LOGGED_IN);
-              return;
-            }
-            resolve(reply);
-          })
-          .error((reply) => {
-            reject(reply);
-          });
-      });
+      return handled(
+        new Promise((resolve, reject) => {
+          inj
+            .get('httpUtility')
+            .requestPost(url, data, REPORT_ERROR)
+            .success((reply) => {
+              const r: Record<string, any> = isRecord(reply) ? reply : {};
+              // A field the reply lacks keeps the value that was posted.
+              const fromReply = (name: string, posted: unknown) => (r[name] === undefined ? posted : r[name]);
+              const entry: DailyBodyRecord = {
+                ...emptyDay(),
+                weight: decimalText(fromReply('weight', weight), inputLimit.weight.digits),
+                fat: decimalText(fromReply('fat', fat), inputLimit.fat.digits),
+                basal_metabolism: orNull(fromReply('basal_metabolism', report.basal_metabolism)) as number | null,
+                menstrual: orNull(fromReply('menstrual', report.menstrual)),
+                laxation: orNull(fromReply('laxation', report.laxation)),
+                physical_list: Array.isArray(r.physical_list) ? r.physical_list : rows,
+                temperature: orNull(report.temperature) as string | null,
+                sleepTime_from: orNull(report.sleepTime_from),
+                sleepTime_to: orNull(report.sleepTime_to),
+                training_content: orNull(report.training_content),
+                inputInfo,
+              };
+              const map = historyList.get(memberKey(posId));
+              if (map) map[date] = entry;
+              // The slot is read, changed and written: other days of the month stay as stored.
+              const slot = readSlot(posId, month) ?? {};
+              slot[date] = entry;
+              store().setLocalData(slotKey(posId, month), slot);
+              if (!sameMemberId(posId, login().pos_id)) {
+                reject(NOT_LOGGED_IN);
+                return;
+              }
+              resolve(reply);
+            })
+            .error((reply) => {
+              reject(reply);
+            });
+        }),
+      );
     },
 
     getPreRecorde(month, day) {

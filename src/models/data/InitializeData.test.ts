@@ -187,6 +187,59 @@ describe('save', () => {
     expect(setup.getInitialWeight()).toBe(0);
   });
 
+  it('the overlay stays and success waits until both parallel replies are in', async () => {
+    const t = member();
+    initialWeight(t);
+    goal(t);
+    const callback = { success: vi.fn(), error: vi.fn() };
+    t.get('initializeData').save(callback);
+    const overlay = t.app.frame.overlay;
+    expect(overlay.isShown()).toBe(true);
+    const [init, goalRequest] = t.http.requests;
+    await t.answer(goalRequest, 200, { id: 77 });
+    expect(overlay.isShown()).toBe(true);
+    expect(callback.success).not.toHaveBeenCalled();
+    await t.answer(init, 200, {});
+    expect(overlay.isShown()).toBe(false);
+    expect(callback.success).toHaveBeenCalledTimes(1);
+  });
+
+  it('an edit made while the save runs is not marked saved: the next save sends it', async () => {
+    const t = member();
+    const setup = t.get('initializeData');
+    goal(t);
+    setup.save({ success: vi.fn() });
+    setup.setGoalWeight('50.0');
+    await t.answer(t.http.requests[0], 200, { id: 77 });
+    expect(t.stored('1001_initialize')).toEqual({ ...SAVED, goal_weight: '52.0', goal_id: 77 });
+    expect(setup.getGoalWeight()).toBe('50.0');
+    expect(setup.checkUpdateGoalData()).toBe(true);
+    setup.save({ success: vi.fn() });
+    expect(t.http.requests).toHaveLength(2);
+    const { clientVersion: _v, clientType: _c, ...fields } = t.fields(t.http.requests[1]);
+    expect(fields).toEqual({ token: 'tok', weight: '50.0', fat: '25' });
+  });
+
+  it('with a store that refuses the write, a successful save keeps the new record in memory and logs the key', async () => {
+    const t = member();
+    const setup = t.get('initializeData');
+    initialWeight(t);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const write = vi.spyOn(t.store, 'setItem').mockImplementation((key) => {
+      if (key === '1001_initialize') throw new Error('full');
+    });
+    const callback = { success: vi.fn(), error: vi.fn() };
+    setup.save(callback);
+    await t.answer(t.http.requests[0], 200, {});
+    write.mockRestore();
+    expect(callback.success).toHaveBeenCalledTimes(1);
+    expect(setup.getInitialWeight()).toBe('62.5');
+    expect(setup.checkUpdateInitalData()).toBe(false);
+    expect(t.stored('1001_initialize')).toEqual(SAVED);
+    expect(err).toHaveBeenCalledWith(expect.any(String), '1001_initialize');
+    err.mockRestore();
+  });
+
   it('two overlapping saves of an initial weight reset the best rate once', async () => {
     const t = member();
     const setup = t.get('initializeData');

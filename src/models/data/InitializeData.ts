@@ -99,28 +99,32 @@ export function createInitializeData(inj: Injector): InitializeData {
 
   function save(callback?: CallbackRecord): void {
     const record = current();
+    // What this save sends is what it marks as saved: an edit made while it runs waits for the next save.
+    const sent: InitializeInfo = { ...record };
     const posId = rec.openedFor() ?? null;
     const token = login().login_token;
     const snapshot = rec.snapshot();
     const http = inj.get('httpUtility');
     const requests: Array<{ url: string; data: Record<string, unknown>; done?: (reply: any) => void }> = [];
 
-    if (initialChanged(record, snapshot)) {
-      const data: Record<string, unknown> = { token, weight: record.initial_weight, fat: record.initial_fat };
-      if (!sameFigure(record.initial_weight, snapshot.initial_weight)) data.reset_achievement_rate = true;
+    if (initialChanged(sent, snapshot)) {
+      const data: Record<string, unknown> = { token, weight: sent.initial_weight, fat: sent.initial_fat };
+      if (!sameFigure(sent.initial_weight, snapshot.initial_weight)) data.reset_achievement_rate = true;
       requests.push({ url: contentApi.init, data });
     }
-    if (goalChanged(record, snapshot)) {
+    if (goalChanged(sent, snapshot)) {
       requests.push({
         url: contentApi.goal,
-        data: { token, weight: record.goal_weight, fat: record.goal_fat },
+        data: { token, weight: sent.goal_weight, fat: sent.goal_fat },
         done: (reply) => {
-          if (isRecord(reply) && reply.id !== undefined) record.goal_id = reply.id;
+          if (!isRecord(reply) || reply.id === undefined) return;
+          sent.goal_id = reply.id;
+          record.goal_id = reply.id;
         },
       });
     }
-    if (menstrualChanged(record, snapshot)) {
-      requests.push({ url: contentApi.menstrual_cycle, data: { token, cycle: record.menstrual_cycle } });
+    if (menstrualChanged(sent, snapshot)) {
+      requests.push({ url: contentApi.menstrual_cycle, data: { token, cycle: sent.menstrual_cycle } });
     }
 
     let pending = requests.length;
@@ -130,14 +134,18 @@ export function createInitializeData(inj: Injector): InitializeData {
     const complete = () => {
       if (completed || failed) return;
       completed = true;
-      rec.keep(posId, record);
+      // A store that refuses the write is logged there; memory keeps the new figures either way.
+      rec.write(posId, sent);
       // The snapshot of now decides, so two overlapping saves reset the best rate once.
       const sameMember = sameMemberId(posId, login().pos_id) && sameMemberId(rec.openedFor(), posId);
       const before = sameMember ? rec.snapshot() : snapshot;
-      if (!sameFigure(record.initial_weight, before.initial_weight)) {
+      if (!sameFigure(sent.initial_weight, before.initial_weight)) {
         inj.get('bodyData').setBestAchievementRate(0, posId);
       }
-      if (sameMember) rec.open();
+      if (sameMember) {
+        if (rec.isOpen(record)) rec.retake(sent);
+        else rec.open();
+      }
       callback?.success?.();
     };
 
@@ -153,6 +161,8 @@ export function createInitializeData(inj: Injector): InitializeData {
           scope?.$broadcast('initialize_saveEnd');
           pending--;
           if (pending === 0) complete();
+          // The first reply hid the overlay; it stays until this save's last reply is in.
+          else if (!failed) inj.get('frame').overlay.show();
         })
         .error((_data, status) => {
           console.log('http error end', status);

@@ -246,6 +246,26 @@ describe('icon upload', () => {
     expect(t.app.frame.overlay.isShown()).toBe(false);
   });
 
+  it.each<[string, Record<string, unknown>, { base: string; thumbnail: string }]>([
+    ['lacking both paths', { result: true }, { base: 'uploads/old.jpg', thumbnail: 'uploads/old_t.jpg' }],
+    [
+      'lacking the thumbnail',
+      { image_path: 'uploads/new.jpg' },
+      { base: 'uploads/new.jpg', thumbnail: 'uploads/old_t.jpg' },
+    ],
+  ])('an upload reply %s keeps the previous paths', async (_n, reply, expected) => {
+    const fileSystem = new MemoryFileSystem();
+    const icon = fileSystem.put('cache', 'member_icon', '200.jpg', 'jpeg-bytes');
+    const t = loggedIn({ fileSystem }, { image_path: { base: 'uploads/old.jpg', thumbnail: 'uploads/old_t.jpg' } });
+    t.http.files.set(icon.url, new Blob(['jpeg-bytes']));
+    await trimmed(t, '200.jpg');
+    t.get('memberData').saveIconImage('tok', t.get('imageData'), { success: vi.fn() });
+    await t.flush();
+    await t.answer(t.requests('member/icon/')[0], 200, reply);
+    await t.flush();
+    expect(t.stored('501_member').image_path).toEqual({ ...expected, local: icon.url, name: '200.jpg' });
+  });
+
   it.each([
     ['no pending icon', (_t: DataTestApp) => {}],
     [

@@ -317,14 +317,16 @@ export function createMemberData(inj: Injector): MemberData {
       (reply: any) => {
         const r: Record<string, any> = isRecord(reply) ? reply : {};
         frame.overlay.show();
+        const same = stillSame();
+        const record = same ? current : stored(memberId);
+        // Paths the reply lacks keep the previous ones.
+        const kept = record?.image_path;
         const paths: MemberImagePath = {
-          base: orNull(r.image_path),
-          thumbnail: orNull(r.thumbnail_image_path),
+          base: given(r.image_path) ? r.image_path : orNull(kept?.base),
+          thumbnail: given(r.thumbnail_image_path) ? r.thumbnail_image_path : orNull(kept?.thumbnail),
           local: file.url,
           name: file.name,
         };
-        const same = stillSame();
-        const record = same ? current : stored(memberId);
         if (record) {
           record.image_path = paths;
           store().setLocalData(memberKey(record.member_id), { ...record, image_path: { ...paths } });

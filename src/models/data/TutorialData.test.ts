@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DebugController } from '../../controllers/DebugController';
 import { setupTestApp, type TestApp } from '../../controllers/setupTestApp';
 import { TutorialListController } from '../../controllers/TutorialController';
@@ -259,6 +259,28 @@ describe('tutorial dialog states', () => {
     expect(shownTutorial()).toBeNull();
     expect(t.app.frame.overlay.isShown()).toBe(false);
     data.reopenTutorial();
+    expect(data.getTutorialState()).toBe(1);
+  });
+
+  it.each([
+    ['during its delay', false],
+    ['while it shows', true],
+  ])('the screen left %s: the tutorial goes whole, and back reaches the app again', async (_n, afterDelay) => {
+    const t = setupTestApp();
+    const data = t.app.injector.get('tutorialData');
+    const { scope } = await t.mount(screenWith('createAccount'));
+    if (afterDelay) await showAfterDelay(t);
+    const back = vi.fn();
+    t.app.frame.back.onBack(back);
+    scope.$destroy();
+    await showAfterDelay(t);
+    expect(data.getTutorialState()).toBe(0);
+    expect(document.querySelector('.modal-layer .modal-backdrop')).toBeNull();
+    expect(t.app.frame.overlay.isShown()).toBe(false);
+    t.app.frame.back.press();
+    expect(back).toHaveBeenCalledTimes(1);
+    // The next screen's tutorial is not blocked by the one that went.
+    await shown(t, 'mypage');
     expect(data.getTutorialState()).toBe(1);
   });
 

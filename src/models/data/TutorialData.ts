@@ -57,11 +57,15 @@ export function createTutorialData(inj: Injector): TutorialData {
     },
 
     setTutorial(scope, template, finishEvent) {
-      if (opening) return;
+      if (opening || scope.$$destroyed) return;
       opening = true;
       tutorialScope = scope;
       held = false;
       const mine = ++generation;
+      // A tutorial of a screen that is left goes with it, whether it shows yet or not.
+      scope.$on('$destroy', () => {
+        if (mine === generation) service.removeTutorial();
+      });
       frame.overlay.show();
       frame.modals
         .fromPage(template, { scope, backdropClickToClose: false, hardwareBackButtonClose: false })

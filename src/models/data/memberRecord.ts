@@ -13,8 +13,8 @@ export interface MemberRecord<T, S> {
   current(): T;
   /** The snapshot taken when the record was last opened (or retaken). */
   snapshot(): S;
-  /** Takes the snapshot again from the open record. */
-  retake(): void;
+  /** Takes the snapshot again from the open record, or from the values given (those that were saved). */
+  retake(from?: T): void;
   /** The member whose record is open; undefined before the first open. */
   openedFor(): MemberId | null | undefined;
   /** Whether the record is the one open now. */
@@ -22,6 +22,8 @@ export interface MemberRecord<T, S> {
   keyOf(posId: MemberId | null): string;
   /** Stores the record as the member's and holds it in memory. */
   keep(posId: MemberId | null, record: T): void;
+  /** Stores the record as the member's; memory keeps what it holds. */
+  write(posId: MemberId | null, record: T): void;
   /** Stores the logged-in member's record as it is. */
   saveLocal(): void;
   /** A setter of one field of the logged-in member's record. */
@@ -62,8 +64,8 @@ export function memberRecord<T, S>(
     open,
     current,
     snapshot: () => snapshot,
-    retake() {
-      snapshot = snapshotOf(info);
+    retake(from) {
+      snapshot = snapshotOf(from ?? info);
     },
     openedFor: () => openedFor,
     isOpen: (record) => record === info,
@@ -71,6 +73,9 @@ export function memberRecord<T, S>(
     keep(posId, record) {
       store().setLocalData(keyOf(posId), record);
       infoList.set(String(posId), record);
+    },
+    write(posId, record) {
+      store().setLocalData(keyOf(posId), record);
     },
     saveLocal() {
       store().setLocalData(keyOf(login().pos_id), current());

@@ -130,6 +130,35 @@ describe('first-time setup form', () => {
     expect(s.confirmButton().disabled).toBe(value !== '1230');
   });
 
+  it.each([
+    ['basal_metabolism', '1230', [2460, 0, 2460]],
+    ['initial_weight', '72.4', [2000, 0, 2000]],
+  ] as const)(
+    'an entry the browser cannot read in %s is invalid, not empty: no message, last valid state kept',
+    async (key, valid, shown) => {
+      const { t } = setupApp();
+      const s = await openSetup(t);
+      await s.fill(GOOD);
+      const input = s.input(key);
+      const typeIn = async (value: string, badInput: boolean) => {
+        Object.defineProperty(input, 'validity', { value: { badInput }, configurable: true });
+        input.value = value;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        await t.flush();
+      };
+      await typeIn(valid, false);
+      // "1000e": the browser reports an empty value with badInput set.
+      await typeIn('', true);
+      expect(s.message(key)).toBeNull();
+      expect(figures(s)).toEqual(shown);
+      expect(t.get('CalorieData').getBasalMetabolism()).toBe(key === 'basal_metabolism' ? 1230 : 1000);
+      expect(s.confirmButton().disabled).toBe(true);
+      // Emptied for real, it is an empty field again.
+      await typeIn('', false);
+      expect(s.message(key)).toMatch(/には整数値を入力してください$/);
+    },
+  );
+
   it('level 低い, basal 1500 and the slider at 50 show 2250 / 380 / 1870; the other levels come off', async () => {
     const { t } = setupApp();
     const s = await openSetup(t);

@@ -7,8 +7,10 @@ export interface InputProperty {
   max: number;
   min: number;
   pattern: string;
-  /** The text as typed; empty when nothing is entered. */
+  /** The text as typed; empty when nothing is entered or the browser cannot read the entry. */
   value: string;
+  /** The browser cannot read the entry ("1000e", "-"): an invalid value, not an empty field. */
+  bad_input?: boolean;
   /** The field's messages show only while this is true. */
   alert_enable: boolean;
 }
@@ -42,6 +44,7 @@ export interface CaloriesList {
 export type FieldCheck = 'empty' | 'pattern' | 'min' | 'max' | 'ok';
 
 export function checkField(prop: InputProperty): FieldCheck {
+  if (prop.bad_input === true) return 'pattern';
   const text = prop.value == null ? '' : String(prop.value).trim();
   if (text === '') return 'empty';
   if (!patternOf(prop.pattern).test(text)) return 'pattern';
@@ -72,6 +75,9 @@ declare module '../../frame/injector' {
 const FIELD_KEYS: FieldName[] = ['initial_weight', 'initial_fat', 'basal_metabolism', 'goal_weight', 'goal_fat'];
 const FIGURE_KEYS: FieldName[] = ['initial_weight', 'initial_fat', 'goal_weight', 'goal_fat'];
 const LEVEL_KEYS = ['level1', 'level2', 'level3'] as const;
+
+/** A field's entry as one watchable value: the text, or a mark for an entry the browser cannot read. */
+const entryOf = (prop: InputProperty) => (prop.bad_input === true ? '\u0000bad' : String(prop.value ?? ''));
 
 function freshInputs(): InputProperties {
   const field = (limit: { min: number; max: number }, pattern: string, value = ''): InputProperty => ({
@@ -134,14 +140,15 @@ export function createInitializeLogic(inj: Injector): InitializeLogic {
   const watchFields = (scope: Scope) => {
     for (const key of FIGURE_KEYS) {
       scope.$watch(
-        () => inputProperties[key].value,
-        (value) => {
-          if (value != null && String(value) !== '') inputProperties[key].alert_enable = true;
+        () => entryOf(inputProperties[key]),
+        () => {
+          const prop = inputProperties[key];
+          if (prop.bad_input === true || (prop.value != null && String(prop.value) !== '')) prop.alert_enable = true;
         },
       );
     }
     scope.$watch(
-      () => inputProperties.basal_metabolism.value,
+      () => entryOf(inputProperties.basal_metabolism),
       () => {
         const prop = inputProperties.basal_metabolism;
         const check = checkField(prop);

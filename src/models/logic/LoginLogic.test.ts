@@ -274,8 +274,61 @@ describe('after a login', () => {
     expect(JSON.parse(t.store.getItem('last_login_id')!)).toBe(1003);
     await t.reply('member/policy/', { data: [{}], body: [] });
     expect(here(t)).toEqual({ name: 'app.my_page', params: { dateCount: '0', swipeDirect: 'prev' } });
-    // The report sheet's discard went one step back (to home), so the home screen reloads in place.
-    expect(reload).toHaveBeenCalledTimes(1);
+    // No report sheet was open, so nothing stepped back: the member goes from the graph to home.
+    expect(reload).not.toHaveBeenCalled();
+    expect(t.app.router.previous()?.name).toBe('app.graph');
+  });
+
+  it.each<[string, string, Record<string, unknown>, string[]]>([
+    ['the launch screen', '1001', {}, ['app.launch']],
+    ['first-time setup', '1002', { initial_weight: null }, ['app.launch', 'app.create_account']],
+  ])(
+    'a change of member with %s as the previous screen stays put: no step back, no tutorial, home reloaded',
+    async (_case, first, firstReply, history) => {
+      const t = loginTestApp();
+      await t.start();
+      await t.login(first, loginReply(first, firstReply));
+      if (here(t)?.name !== 'app.my_page')
+        await t.app.router.go('app.my_page', { dateCount: '0', swipeDirect: 'prev' });
+      await t.flush();
+      expect(t.app.router.history().map((h) => h.name)).toEqual(history);
+      const visited: string[] = [];
+      t.rootScope.$on('$stateChangeStart', (_e, to) => visited.push(to.name));
+      const reload = vi.spyOn(t.get('MyPageLogic'), 'getUserData');
+      t.layout().appear();
+      await t.flush();
+      await t.login('1003');
+      t.clock.advance(1000);
+      await t.flush();
+      expect(visited).toEqual([]);
+      expect(here(t)?.name).toBe('app.my_page');
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(t.get('tutorialData').getTutorialState()).toBe(0);
+      expect(document.querySelector('.modal-layer .modal-backdrop')).toBeNull();
+    },
+  );
+
+  it('a change of member whose terms request fails: the login dialog asks again, never the launch screen', async () => {
+    const t = loginTestApp();
+    await t.start();
+    await t.login('1001');
+    t.layout().appear();
+    await t.flush();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await t.typeLogin('1003', 'kovel1003');
+    await t.reply('member/login/', loginReply('1003'));
+    await t.reply('member/policy/', {}, 500);
+    await t.replyMenu();
+    expect(here(t)?.name).toBe('app.my_page');
+    expect(loginShown()).toBe(true);
+    // Logging in again goes through the terms again and ends the login.
+    (t.el('.popup-ok') as HTMLButtonElement).click();
+    (t.el('.login-button') as HTMLButtonElement).click();
+    await t.flush();
+    await t.reply('member/login/', loginReply('1003'));
+    await t.reply('member/policy/', { data: [{}], body: [] });
+    expect(loginShown()).toBe(false);
+    expect(here(t)?.name).toBe('app.my_page');
   });
 
   it.each<[string, Record<string, unknown>, string, number]>([
@@ -494,6 +547,28 @@ describe('terms of use', () => {
     expect(alertText()).toBe('利用規約の取得に失敗しました');
     expect(finish).not.toHaveBeenCalled();
     expect(policyShown()).toBe(false);
+    expect(here(t)?.name).toBe('app.my_page');
+    // Nobody is let into the app without the terms checked: the login dialog is up again.
+    expect(loginShown()).toBe(true);
+  });
+
+  it('the dialog of an earlier login stays while the next terms request runs and when it fails, then finishes the new login', async () => {
+    const { t } = await dueDialog();
+    t.app.frame.lifecycle.emit('pause');
+    t.clock.advance(48 * 3_600_000);
+    t.app.frame.lifecycle.emit('resume');
+    await t.flush();
+    await t.typeLogin('1001', 'kovel1001');
+    await t.reply('member/login/', loginReply('1001'));
+    expect(dialogs()).toBe(1);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await t.reply('member/policy/', {}, 500);
+    expect(dialogs()).toBe(1);
+    expect(policyShown()).toBe(true);
+    (t.el('.popup-ok') as HTMLButtonElement).click();
+    await agree(t);
+    expect(dialogs()).toBe(0);
+    // The agreement leads where the latest login goes: member 1001, set up, another member, so home.
     expect(here(t)?.name).toBe('app.my_page');
   });
 });

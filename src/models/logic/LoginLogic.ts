@@ -188,6 +188,8 @@ export function createLoginLogic(inj: Injector): LoginLogic {
   let modal: Modal | null = null;
   /** The terms dialog of the latest login that found an agreement due. */
   let policyModal: Modal | null = null;
+  /** The target of the latest login that asked for the terms: where an agreement in the dialog leads. */
+  let policyTarget: LoginTarget | null = null;
   let pushStarted = false;
 
   // The device line is filled from the device plugin, which only a device has.
@@ -212,17 +214,21 @@ export function createLoginLogic(inj: Injector): LoginLogic {
     void router().go(state, param);
   }
 
-  /** Asks whether the member must agree to the terms; the login ends once agreed or when none is due. */
+  /**
+   * Asks whether the member must agree to the terms; the login ends once agreed or when none is due.
+   * A terms dialog left by an earlier login stays until this reply says what is due, and from now on it
+   * finishes this login.
+   */
   function checkPolicy(scope: Scope, target: LoginTarget): void {
-    // A dialog left by an earlier login (a 48-hour resume) belongs to that login: this one asks anew.
-    void policyModal?.remove();
-    policyModal = null;
+    policyTarget = target;
     const token = loginData().getLoginInfo().login_token;
     inj
       .get('httpUtility')
       .requestGet(contentApi.policy, { token }, policyErrorMesssage.get)
       .success((reply) => {
         if (!agreementDue(reply)) {
+          void policyModal?.remove();
+          policyModal = null;
           finishLogin(target.state, target.param, target.initFunc);
           return;
         }
@@ -266,14 +272,19 @@ export function createLoginLogic(inj: Injector): LoginLogic {
                   // A dialog that a later login replaced no longer leads anywhere.
                   if (policyModal !== built) return;
                   disappear();
-                  finishLogin(target.state, target.param, target.initFunc);
+                  const latest = policyTarget ?? target;
+                  finishLogin(latest.state, latest.param, latest.initFunc);
                 })
                 .error(() => console.log('http error end'));
             };
             void built.show();
           });
       })
-      .error(() => console.log('http error end'));
+      .error(() => {
+        console.log('http error end');
+        // Whether an agreement is due is unknown: without a terms dialog up, the login dialog asks again.
+        if (!policyModal) scope.appear?.();
+      });
   }
 
   /** The root layout's handling of a stored login: records, change of member, terms, menu, tutorial. */

@@ -1,10 +1,11 @@
 import { defaultImagePath, httpConfig } from '../../config';
 import { defineModule, type Injector } from '../../frame/injector';
-import type { Modal } from '../../frame/modal';
 import type { Params } from '../../frame/router';
 import type { Scope } from '../../frame/scope';
 import { fileAreaOf } from '../../platform/fileSystem';
+import { objectUrlOf } from '../../platform/photoPicker';
 import '../../utility/ImageProcessUtility';
+import { type InputBoxHandle, openInputBox } from '../../utility/InputBoxUtility';
 import { type EatTime, endTimeFor, timeTable, withDefaultTimes } from './eatTimes';
 import { editHandOver, type ReportMenu, reportChanged, reportJson, type StoredZone } from './karteReport';
 import { settingSnacList } from './snackGroups';
@@ -114,7 +115,8 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
   let lookups: Promise<void> = Promise.resolve();
 
   let scope: Scope | null = null;
-  let inputModal: Modal | null = null;
+  let inputBox: InputBoxHandle | null = null;
+  let dropResume: (() => void) | null = null;
   let oldTimes: EatTime | null = null;
 
   const somethingToSend = () => bReport || deleteImageList.length > 0;
@@ -235,13 +237,12 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
       hide();
       return;
     }
-    const quality = inj.get('device').isIOS() ? 50 : 100;
-    picker.pick({ source: camera ? 'camera' : 'library', quality }).then(
+    picker.pick(camera ? 'camera' : 'library').then(
       (file) =>
         frame().apply(() => {
           hide();
           if (!file || view.$$destroyed) return;
-          const address = picker.objectUrl(file);
+          const address = objectUrlOf(file);
           const off = view.$on('loadedImage', () => {
             off();
             void router().go('app.meals_image_trimming', { dateParam: view.dateParam });
@@ -355,73 +356,90 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
   };
 
   const closeEatTimeDialog = (restore: boolean) => {
-    const modal = inputModal;
-    inputModal = null;
+    const box = inputBox;
+    inputBox = null;
+    dropResume?.();
+    dropResume = null;
     if (restore && oldTimes) {
       const target = dialogTarget();
       if (target) Object.assign(target, oldTimes);
     }
     if (scope) scope.eatTimeInput = null;
     oldTimes = null;
-    void modal?.remove();
+    box?.remove();
+  };
+
+  const confirmEatTime = (view: Scope, input: any, old: EatTime | null) => {
+    keyboard().close();
+    closeEatTimeDialog(false);
+    if (!input) return;
+    const start = input.start_time.value;
+    const end = input.end_time.value;
+    if (input.idx !== null && old) {
+      for (const menu of reportData.menuList) {
+        if (menu.startTime === old.startTime && menu.endTime === old.endTime) {
+          menu.startTime = start;
+          menu.endTime = end;
+        }
+      }
+      regroup();
+    } else {
+      reportData.eatTime = { startTime: start, endTime: end };
+    }
+    if (view === scope) checkReportUpdate();
   };
 
   const onInputEattime = (position?: number | null) => {
     const view = scope;
-    if (!view || inputModal) return;
-    view.bodyInputType = 'eat_time';
+    if (!view || inputBox) return;
     const group =
-      snack() && position !== null && position !== undefined ? reportData.snacList[position] : undefined;
+      snack() && reportData.snacList.length > 0 && position !== null && position !== undefined
+        ? reportData.snacList[position]
+        : undefined;
     const source: EatTime = group ?? reportData.eatTime;
     oldTimes = { startTime: source.startTime, endTime: source.endTime };
-    view.eatTimeInput = {
+    const input = {
       start_time: { value: source.startTime, disabled: false },
       end_time: { value: source.endTime, disabled: false },
       idx: group ? position : null,
     };
+    view.eatTimeInput = input;
     view.changeFunc = changeEndTime;
-    view.text = EAT_TIME_TEXT;
-    view.inputTitle = '';
+    view.timeTable = timeTable();
+    const old = oldTimes;
+    let answered = false;
+    const box = openInputBox(frame(), view, {
+      type: 'eat_time',
+      title: '',
+      text: EAT_TIME_TEXT,
+      onOk: () => confirmEatTime(view, input, old),
+      onCancel: () => {
+        keyboard().close();
+        closeEatTimeDialog(true);
+      },
+    });
+    inputBox = box;
+    // Back and resume act as the cancel button: the times go back to those before the dialog.
+    const ok = view.onOkInputDialog;
+    const cancel = view.onCancelInputDialog;
     view.onOkInputDialog = () => {
-      keyboard().close();
-      const input = view.eatTimeInput;
-      const old = oldTimes;
-      closeEatTimeDialog(false);
-      if (!input) return;
-      const start = input.start_time.value;
-      const end = input.end_time.value;
-      if (input.idx !== null && old) {
-        for (const menu of reportData.menuList) {
-          if (menu.startTime === old.startTime && menu.endTime === old.endTime) {
-            menu.startTime = start;
-            menu.endTime = end;
-          }
-        }
-        regroup();
-      } else {
-        reportData.eatTime = { startTime: start, endTime: end };
-      }
-      checkReportUpdate();
+      answered = true;
+      ok();
     };
     view.onCancelInputDialog = () => {
-      keyboard().close();
-      closeEatTimeDialog(true);
+      answered = true;
+      cancel();
     };
-    inputModal = null;
-    inj
-      .get('inputBox')
-      .open(view, {
-        // Back and resume act as the cancel button: the times go back to those before the dialog.
-        onBack: () => view.onCancelInputDialog(),
-        onResume: () => view.onCancelInputDialog(),
-      })
-      .then((modal: Modal) => {
-        if (view.$$destroyed || !view.eatTimeInput) {
-          void modal.remove();
-          return;
-        }
-        inputModal = modal;
+    void box.loaded.then((modal) => {
+      modal?.scope.$on('modal.hidden', () => {
+        if (answered || inputBox !== box) return;
+        keyboard().close();
+        closeEatTimeDialog(true);
       });
+    });
+    dropResume = frame().lifecycle.on('resume', () => {
+      if (inputBox === box) view.onCancelInputDialog();
+    });
   };
 
   const changeEndTime = () => {
@@ -524,7 +542,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
     view.report = reportData;
     view.$on('$destroy', () => {
       if (scope === view) {
-        if (inputModal) closeEatTimeDialog(false);
+        if (inputBox) closeEatTimeDialog(false);
         scope = null;
       }
     });

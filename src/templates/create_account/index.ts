@@ -12,6 +12,7 @@ import {
   type PhysicalActivityLevelList,
 } from '../../models/logic/InitializeLogic';
 import '../../styles/setup.css';
+import { numberEntry } from '../../utility/numberEntry';
 
 const NBSP = '\u00a0';
 
@@ -103,7 +104,9 @@ function numberField(props: InputProperties, key: FieldName): TemplateResult {
         placeholder=${text.placeholder}
         .value=${live(prop.value ?? '')}
         @input=${(e: Event) => {
-          prop.value = (e.target as HTMLInputElement).value;
+          const entry = numberEntry(e.target as HTMLInputElement);
+          prop.value = entry.value;
+          prop.bad_input = entry.badInput;
         }}
       />
       <span class="setup-unit">${text.unit}</span>
