@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FileEntry } from '../../platform/fileSystem';
+import { fakeApp } from '../../testing/fakeApp';
 import { fileToRemove, folderBytes, oldestPhoto, SIZE_LIMIT } from './MealsImageTrimmingLogic';
 
 const file = (name: string, size = 1): FileEntry => ({
@@ -40,5 +41,95 @@ describe('size cap of the meal photo folder', () => {
 
   it('adds the listed sizes', () => {
     expect(folderBytes([file('1', 3), folder('d'), file('2', 4)])).toBe(7);
+  });
+});
+
+describe('trimming screen', () => {
+  /** The engine stood in by a fake whose trim succeeds with a name, or fails. */
+  function screen(outcome: { saved?: string; failed?: boolean }, files: Array<[string, number]> = []) {
+    const calls: string[] = [];
+    const engine = {
+      setImageData() {},
+      getImageData: () => null,
+      initialize: () => calls.push('initialize'),
+      resetCanvas: () => calls.push('reset'),
+      rotateImage: (deg: number) => calls.push(`rotate ${deg}`),
+      imageTrimming(folder: string, ok: (n: string) => void, ng: (n: string) => void) {
+        calls.push(`trim ${folder}`);
+        if (outcome.failed) ng('x.jpg');
+        else {
+          t.fs.put('cache', 'meal_report', outcome.saved!, new Blob([new Uint8Array(10)]));
+          ok(outcome.saved!);
+        }
+      },
+      saveImage() {},
+    };
+    const t = fakeApp({ services: { ImageProcessUtility: engine } });
+    for (const [name, size] of files) t.fs.put('cache', 'meal_report', name, new Blob([new Uint8Array(size)]));
+    return { t, calls };
+  }
+
+  async function onScreen(t: ReturnType<typeof fakeApp>) {
+    await t.app.router.go('app.meals_karte', { dateParam: '2026-01-05', timeZoneNo: '0', swipeDirect: 'next', from: 'x', dateCount: '0' });
+    await t.app.router.go('app.meals_image_trimming', { dateParam: '2026-01-05' });
+    await t.flush();
+    return t.app.router.currentState()?.name;
+  }
+
+  it('starts the engine once the page is mounted and keeps the day', async () => {
+    const { t, calls } = screen({ saved: '2.jpg' });
+    expect(await onScreen(t)).toBe('app.meals_image_trimming');
+    expect(calls).toEqual(['initialize']);
+    expect(document.getElementById('imageCanvas')).not.toBeNull();
+  });
+
+  it.each<[string, Array<[string, number]>, string[]]>([
+    ['under the cap: nothing removed', [['1.jpg', 100]], ['1.jpg', '9.jpg']],
+    ['at the cap: the oldest removed, the new one kept', [['5.jpg', SIZE_LIMIT - 10], ['3.jpg', 0]], ['5.jpg', '9.jpg']],
+  ])('a save hands the name over and returns: %s', async (_name, files, left) => {
+    const { t, calls } = screen({ saved: '9.jpg' }, files);
+    await onScreen(t);
+    t.get('mealsImageTrimmingLogic').execTrimming();
+    await t.flush();
+    expect(calls).toContain('trim meal_report');
+    expect(t.fs.names('cache', 'meal_report')).toEqual(left);
+    expect(t.get('mealData').getAdditionalImage()).toMatchObject({ path: '9.jpg' });
+    expect(t.app.router.currentState()?.name).toBe('app.meals_karte');
+  });
+
+  it('a failed save returns with nothing handed over', async () => {
+    const { t } = screen({ failed: true });
+    await onScreen(t);
+    t.get('mealsImageTrimmingLogic').execTrimming();
+    await t.flush();
+    expect(t.get('mealData').getAdditionalImage()).toBeNull();
+    expect(t.app.router.currentState()?.name).toBe('app.meals_karte');
+  });
+
+  it('a folder that cannot be listed still returns, the photo handed over', async () => {
+    const { t } = screen({ saved: '9.jpg' });
+    await onScreen(t);
+    const fs = t.fs;
+    const list = fs.list.bind(fs);
+    fs.list = async () => {
+      throw new Error('no');
+    };
+    t.get('mealsImageTrimmingLogic').execTrimming();
+    await t.flush();
+    fs.list = list;
+    expect(t.get('mealData').getAdditionalImage()).toMatchObject({ path: '9.jpg' });
+    expect(t.app.router.currentState()?.name).toBe('app.meals_karte');
+  });
+
+  it('the back arrow forgets the picture and returns; the turn buttons reach the engine', async () => {
+    const { t, calls } = screen({ saved: '9.jpg' });
+    await onScreen(t);
+    const logic = t.get('mealsImageTrimmingLogic');
+    logic.rotateImage(90);
+    logic.rotateImage(270);
+    logic.goBack();
+    await t.flush();
+    expect(calls).toEqual(['initialize', 'rotate 90', 'rotate 270', 'reset']);
+    expect(t.app.router.currentState()?.name).toBe('app.meals_karte');
   });
 });
