@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { isDay, ymdhms } from './dates';
 import { bool, type Fields, int, isRecord, num, str } from './form';
+import { removeMealImage } from './mealStore';
 import type { BodyDay, DemoData, Member, PhysicalRow } from './types';
 
 export interface Received {
@@ -48,7 +49,7 @@ const newToken = () => randomBytes(24).toString('base64url');
  * The member of the request's token: `token` of the query (GET) or form (POST);
  * "both" wants the same valid token in the query and in the form.
  */
-function memberOf(c: ApiContext, world: World, where: 'query' | 'form' | 'both'): Member | Response {
+export function memberOf(c: ApiContext, world: World, where: 'query' | 'form' | 'both'): Member | Response {
   const inQuery = str(c.get('query').token);
   const inForm = str(c.get('form').token);
   const token = where === 'query' ? inQuery : inForm;
@@ -183,7 +184,7 @@ export function registerApi(app: Hono<ApiEnv>, world: World): void {
     const m = memberOf(c, world, 'form');
     if (m instanceof Response) return m;
     const id = c.req.param('id');
-    if (!/^\d+$/.test(id)) return fail(c, 404, 'not_found');
+    if (!/^\d+$/.test(id) || !removeMealImage(data(), m.id, Number(id))) return fail(c, 404, 'not_found');
     return c.json({ result: true, id: Number(id) });
   });
 

@@ -37,6 +37,7 @@ import { type ApiContext, type ApiEnv, fail, type Received, registerApi, type Wo
 import { ymdhms } from './dates';
 import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
+import { registerMealApi } from './meals';
 
 export interface ServerOptions {
   /** The server's clock; demo dates are counted from it. */
@@ -198,6 +199,7 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   });
 
   registerApi(app, world);
+  registerMealApi(app, world);
 
   // --- Pictures named in replies ---------------------------------------------------------------------------------
 

@@ -138,14 +138,10 @@ describe('member/ and member/icon/', () => {
 });
 
 describe('images/:id/delete', () => {
-  it.each([
-    ['45', 200],
-    ['abc', 404],
-  ])('id %s answers %i', async (id, status) => {
+  it.each([['45'], ['abc']])('id %s that names no photo of the member answers 404', async (id) => {
     const s = testServer();
     const res = await s.post(`images/${id}/delete`, { token: await s.login('1001', 'kovel1001') });
-    expect(res.status).toBe(status);
-    if (status === 200) expect(await res.json()).toEqual({ result: true, id: 45 });
+    expect(res.status).toBe(404);
   });
 });
 

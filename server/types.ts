@@ -1,4 +1,5 @@
 import type { StoredImage } from './fixtures/images';
+import type { MemberMeals } from './fixtures/meals';
 
 export interface Goal {
   id: number;
@@ -119,4 +120,6 @@ export interface DemoData {
   policy: PolicyText[];
   images: Map<string, StoredImage>;
   nextId(): number;
+  /** Meal records, PFC settings and menu history by member id. */
+  meals: Map<number, MemberMeals>;
 }

@@ -1,4 +1,5 @@
 import { defineModule } from './frame/injector';
+import './controllers/BodyController';
 import './controllers/CreateAccountController';
 import './controllers/DebugController';
 import './controllers/GlobalMenuController';
@@ -16,9 +17,11 @@ import './models/data/ImageData';
 import './models/data/InformationData';
 import './models/data/InitializeData';
 import './models/data/LoginData';
+import './models/data/MealData';
 import './models/data/MemberData';
 import './models/data/MessageData';
 import './models/data/TutorialData';
+import './models/logic/BodyLogic';
 import './models/logic/CalendarLogic';
 import './models/logic/InitializeLogic';
 import './models/logic/LoginLogic';
@@ -26,7 +29,9 @@ import './models/logic/MealsLogic';
 import './models/logic/MessageLogic';
 import './models/logic/MyPageLogic';
 import './models/logic/SocialLogic';
+import './plugins/FacebookConnection';
 import './utility/DateTimeUtility';
+import './utility/FacebookUtility';
 import './utility/HttpConnectionUtility';
 import './utility/LocalNotificationUtility';
 import './utility/LocalStorageUtility';
@@ -84,6 +89,11 @@ export const appModules: string[] = [
   'kovelapp.meals_karte_controller',
   'kovelapp.chart_service',
   'kovelapp.pfc_graph',
+  'kovelapp.meal_data',
+  'kovelapp.facebook_connection',
+  'kovelapp.face_book_utility',
+  'kovelapp.body_logic',
+  'kovelapp.body_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });

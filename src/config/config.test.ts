@@ -13,8 +13,9 @@ describe('endpoint table', () => {
   it.each([
     [contentApi.meal_read, 'meal_id', 123, 'meals/123/read_comment'],
     [contentApi.image_delete, 'image_id', 45, 'images/45/delete'],
-    [contentApi.image_delete, 'image_id', '$&', 'images/$&/delete'],
-  ] as const)('puts the id in place of its placeholder', (address, placeholder, id, path) => {
+    [contentApi.image_delete, 'image_id', '$&', 'images/%24%26/delete'],
+    [contentApi.meal_read, 'meal_id', '../7?x=1#y', 'meals/..%2F7%3Fx%3D1%23y/read_comment'],
+  ] as const)('puts the id in place of its placeholder, as one path segment', (address, placeholder, id, path) => {
     expect(withId(address, placeholder, id)).toBe(`${httpConfig.host_api}${path}`);
   });
 });

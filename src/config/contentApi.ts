@@ -59,7 +59,7 @@ export const contentApi = Object.freeze({
 
 export type ContentApiKey = keyof typeof contentApi;
 
-/** Replaces the first occurrence of an id placeholder ("meal_id", "image_id") in an address. */
+/** Replaces the first occurrence of an id placeholder ("meal_id", "image_id") by the id as one path segment. */
 export function withId(address: string, placeholder: 'meal_id' | 'image_id', id: string | number): string {
-  return address.replace(placeholder, () => String(id));
+  return address.replace(placeholder, () => encodeURIComponent(String(id)));
 }

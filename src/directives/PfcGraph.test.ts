@@ -1,6 +1,5 @@
 import { curveLinearClosed, line } from 'd3-shape';
 import { describe, expect, it } from 'vitest';
-import { settle } from '../frame/testing';
 import { fakeApp } from '../testing/fakeApp';
 import {
   drawPfcGraph,
@@ -222,7 +221,7 @@ describe('pfcGraph on a host scope', () => {
     host.max = 200;
     const detach = t.get('pfcGraph').attach(host, canvas, () => attrs);
     await t.flush();
-    await settle(20);
+    await t.get('chartService').d3;
     await t.flush();
     const moves = () => calls.filter((c) => c[0] === 'moveTo');
     expect(moves()).toEqual([['moveTo', 240, 120]]);
