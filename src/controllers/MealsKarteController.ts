@@ -4,6 +4,12 @@ import type { Scope } from '../frame/scope';
 import '../models/logic/MealsImageTrimmingLogic';
 import '../models/logic/MealsKarteLogic';
 
+/** The meal day logic's entry, as the sheet uses it: it loads the day onto the scope. */
+interface DayLoader {
+  initialize(scope: Scope, rootScope: Scope): PromiseLike<unknown>;
+}
+const dayLoader = (inj: Injector) => (inj.get as (name: string) => unknown)('mealsLogic') as DayLoader;
+
 /** Screens a back press never returns to. */
 const NO_BACK_TO = ['app.launch', 'app.create_account'];
 
@@ -25,8 +31,7 @@ export function MealsKarteController(scope: Scope, inj: Injector): void {
     logic.backConfirm();
   });
   scope.$on('$destroy', drop);
-  inj
-    .get('mealsLogic')
+  dayLoader(inj)
     .initialize(scope, frame.rootScope)
     .then(
       () => {

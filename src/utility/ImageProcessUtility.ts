@@ -205,8 +205,7 @@ function createImageProcessUtility(inj: Injector): ImageProcessUtility {
         if (ok) {
           mark('trim:saved');
           console.log('image saved', name);
-        }
-        else console.log('image save failed', detail instanceof Error ? detail.message : String(detail));
+        } else console.log('image save failed', detail instanceof Error ? detail.message : String(detail));
         frame.overlay.hide();
         void frame.popups.alert({ title: '', template: ok ? SAVE_SUCCESS_TEXT : SAVE_FAILED_TEXT, okText: 'OK' });
         resetCanvas();

@@ -20,7 +20,11 @@ describe('size cap of the meal photo folder', () => {
   });
 
   it.each<[string, FileEntry[], string | null]>([
-    ['smallest leading number', [file('1767600000002.jpg'), file('1767600000001.jpg'), file('1767600000003.jpg')], '1767600000001.jpg'],
+    [
+      'smallest leading number',
+      [file('1767600000002.jpg'), file('1767600000001.jpg'), file('1767600000003.jpg')],
+      '1767600000001.jpg',
+    ],
     ['numbers, not texts: 9 before 10', [file('10.jpg'), file('9.jpg')], '9.jpg'],
     ['equal numbers: the first listed', [file('5.jpg'), file('5.png'), file('5-copy.jpg')], '5.jpg'],
     ['a folder is never the oldest', [folder('1'), file('7.jpg')], '7.jpg'],
@@ -33,8 +37,16 @@ describe('size cap of the meal photo folder', () => {
   it.each<[string, FileEntry[], string | null]>([
     ['one byte under: nothing removed', [file('1.jpg', 50_000_000), file('2.jpg', 54_857_599)], null],
     ['exactly at the cap: the oldest goes', [file('2.jpg', 50_000_000), file('1.jpg', 54_857_600)], '1.jpg'],
-    ['the file just saved stays while older ones exist', [file('1767608400000.jpg', 10), file('1767000000000.jpg', SIZE_LIMIT)], '1767000000000.jpg'],
-    ['folders and missing sizes count nothing', [folder('9'), { ...file('3.jpg'), size: Number.NaN }, file('4.jpg', SIZE_LIMIT - 1)], null],
+    [
+      'the file just saved stays while older ones exist',
+      [file('1767608400000.jpg', 10), file('1767000000000.jpg', SIZE_LIMIT)],
+      '1767000000000.jpg',
+    ],
+    [
+      'folders and missing sizes count nothing',
+      [folder('9'), { ...file('3.jpg'), size: Number.NaN }, file('4.jpg', SIZE_LIMIT - 1)],
+      null,
+    ],
   ])('%s', (_name, entries, removed) => {
     expect(fileToRemove(entries)?.name ?? null).toBe(removed);
   });
@@ -70,7 +82,13 @@ describe('trimming screen', () => {
   }
 
   async function onScreen(t: ReturnType<typeof fakeApp>) {
-    await t.app.router.go('app.meals_karte', { dateParam: '2026-01-05', timeZoneNo: '0', swipeDirect: 'next', from: 'x', dateCount: '0' });
+    await t.app.router.go('app.meals_karte', {
+      dateParam: '2026-01-05',
+      timeZoneNo: '0',
+      swipeDirect: 'next',
+      from: 'x',
+      dateCount: '0',
+    });
     await t.app.router.go('app.meals_image_trimming', { dateParam: '2026-01-05' });
     await t.flush();
     return t.app.router.currentState()?.name;
@@ -85,7 +103,14 @@ describe('trimming screen', () => {
 
   it.each<[string, Array<[string, number]>, string[]]>([
     ['under the cap: nothing removed', [['1.jpg', 100]], ['1.jpg', '9.jpg']],
-    ['at the cap: the oldest removed, the new one kept', [['5.jpg', SIZE_LIMIT - 10], ['3.jpg', 0]], ['5.jpg', '9.jpg']],
+    [
+      'at the cap: the oldest removed, the new one kept',
+      [
+        ['5.jpg', SIZE_LIMIT - 10],
+        ['3.jpg', 0],
+      ],
+      ['5.jpg', '9.jpg'],
+    ],
   ])('a save hands the name over and returns: %s', async (_name, files, left) => {
     const { t, calls } = screen({ saved: '9.jpg' }, files);
     await onScreen(t);

@@ -71,7 +71,13 @@ describe('entry', () => {
     const t = karteTestApp();
     await t.app.router.go('app.meals', { dateParam: DAY, swipeDirect: 'prev' });
     t.failLoad = true;
-    await t.app.router.go('app.meals_karte', { dateParam: DAY, timeZoneNo: '0', swipeDirect: 'next', from: 'app.meals', dateCount: '0' });
+    await t.app.router.go('app.meals_karte', {
+      dateParam: DAY,
+      timeZoneNo: '0',
+      swipeDirect: 'next',
+      from: 'app.meals',
+      dateCount: '0',
+    });
     await t.flush();
     expect(t.app.router.currentState()).toEqual({ name: 'app.meals', params: { dateParam: DAY, swipeDirect: 'prev' } });
   });
@@ -94,6 +100,7 @@ describe('menus', () => {
     expect(t.texts('.menu-quantity')[1]).toBe('150%');
 
     mealData.setInputMenu('のり', 0.1, 0.1, 0, 1, 100, '6:00AM', '7:00AM', 7, 0);
+    await t.app.router.go('app.meals_input_detail', { dateParam: DAY, isEdit: '1' });
     scope = await t.open(0, { from: 'app.meals_input_detail' });
     expect(scope.report.menuList.map((m: any) => m.name)).toEqual(['のり', '納豆', 'ご飯 大盛り', '味噌汁']);
   });
@@ -109,13 +116,30 @@ describe('menus', () => {
 
   it('editing hands over the menu per 100 % and the eating time, then opens the menu input', async () => {
     const t = karteTestApp();
-    t.day.morning.analysis.menu[1] = { name: '味噌汁', Carbohydrate: 1.55, Protein: 1.5, Lipid: 0.7, Energy: 20, quantity: 0.5 };
+    t.day.morning.analysis.menu[1] = {
+      name: '味噌汁',
+      Carbohydrate: 1.55,
+      Protein: 1.5,
+      Lipid: 0.7,
+      Energy: 20,
+      quantity: 0.5,
+    };
     await t.open(0);
     await t.click('.menu-row:nth-child(2)');
     const mealData = t.get('mealData');
-    expect(mealData.getSelectMenu()).toMatchObject({ name: '味噌汁', Carbohydrate: 3.1, Protein: 3, Lipid: 1.4, intake: 50, index: 1 });
+    expect(mealData.getSelectMenu()).toMatchObject({
+      name: '味噌汁',
+      Carbohydrate: 3.1,
+      Protein: 3,
+      Lipid: 1.4,
+      intake: 50,
+      index: 1,
+    });
     expect(mealData.getEatTime()).toEqual({ startTime: '7:00AM', endTime: '8:00AM', timezone: 0 });
-    expect(t.app.router.currentState()).toEqual({ name: 'app.meals_input_detail', params: { dateParam: DAY, isEdit: '1' } });
+    expect(t.app.router.currentState()).toEqual({
+      name: 'app.meals_input_detail',
+      params: { dateParam: DAY, isEdit: '1' },
+    });
   });
 
   it('adding hands over the eating time and the zone, then opens the menu search', async () => {
@@ -141,14 +165,14 @@ describe('snack groups and the eat-time dialog', () => {
   it('groups by time, the 1 p.m. group first, closed, with a summary line', async () => {
     const t = karteTestApp();
     const scope = await t.open(3);
-    expect(scope.report.snacList.map((g: any) => g.sortKey)).toEqual(['1112', '9010']);
+    expect(scope.report.snacList.map((g: any) => Number(g.sortKey))).toEqual([1112, 9010]);
     expect(t.texts('.snack-summary')).toEqual(['せんべい', 'ヨーグルト 他']);
     await t.click('.snack-group:nth-of-type(2) .snack-toggle');
     // Oldest first inside a group: the list is newest first.
     expect(t.texts('.snack-group:nth-of-type(2) .menu-name')).toEqual(['ヨーグルト', 'バナナ']);
   });
 
-  it('a group moved onto another group\'s times merges with it on OK', async () => {
+  it("a group moved onto another group's times merges with it on OK", async () => {
     const t = karteTestApp();
     const scope = await t.open(3);
     await t.click('.snack-group .eat-start');
@@ -168,14 +192,20 @@ describe('snack groups and the eat-time dialog', () => {
 
   it.each([
     ['キャンセル', async (t: ReturnType<typeof karteTestApp>) => t.click('.input-box-cancel')],
-    ['the back button', async (t: ReturnType<typeof karteTestApp>) => {
-      t.app.frame.back.press();
-      await t.flush();
-    }],
-    ['a resume', async (t: ReturnType<typeof karteTestApp>) => {
-      t.app.frame.lifecycle.emit('resume');
-      await t.flush();
-    }],
+    [
+      'the back button',
+      async (t: ReturnType<typeof karteTestApp>) => {
+        t.app.frame.back.press();
+        await t.flush();
+      },
+    ],
+    [
+      'a resume',
+      async (t: ReturnType<typeof karteTestApp>) => {
+        t.app.frame.lifecycle.emit('resume');
+        await t.flush();
+      },
+    ],
   ])('%s puts the times back that the end-time rule wrote', async (_name, leave) => {
     const t = karteTestApp();
     const scope = await t.open(3);
@@ -224,6 +254,7 @@ describe('photos', () => {
 
   it('removing the stored photo leaves something to send, even after the memo is back to its text', async () => {
     const t = karteTestApp();
+    await t.app.router.go('app.meals', { dateParam: DAY, swipeDirect: 'prev' });
     const scope = await t.open(0);
     await t.click('.photo-slot[data-slot="0"]');
     await t.click('.sheet-destructive');
@@ -285,7 +316,10 @@ describe('photos', () => {
     const [upload] = reportPosts(t);
     const parts = upload.sent() as Array<[string, any]>;
     expect(parts.find(([k]) => k === 'image')?.[1]).toMatchObject({ name: '1767608400000.jpg', type: 'image/jpeg' });
-    expect(Object.fromEntries(parts.filter(([, v]) => typeof v === 'string'))).toMatchObject({ type: '3', send_push: 'true' });
+    expect(Object.fromEntries(parts.filter(([, v]) => typeof v === 'string'))).toMatchObject({
+      type: '3',
+      send_push: 'true',
+    });
   });
 
   it('a photo added and removed before sending is not uploaded', async () => {
@@ -340,7 +374,7 @@ describe('send', () => {
     expect(reportPosts(t)).toHaveLength(1);
   });
 
-  it('success: the day screen of the sheet\'s day, the buffer empty, the loading dialog gone', async () => {
+  it("success: the day screen of the sheet's day, the buffer empty, the loading dialog gone", async () => {
     const t = karteTestApp();
     await t.app.router.go('app.my_page', { dateCount: '-1', swipeDirect: 'prev' });
     await t.open(2, { from: 'app.my_page', dateCount: '-1' });
@@ -372,6 +406,7 @@ describe('send', () => {
       const file = t.fs.put('cache', 'meal_report', name);
       t.http.files.set(file.url, new Blob([name], { type: 'image/jpeg' }));
       mealData.setAdditionalImage(name, -1, -1);
+      await t.app.router.go('app.meals_image_trimming', { dateParam: DAY });
       await t.open(1, { from: 'app.meals_image_trimming' });
     }
     await t.click('.karte-send');
@@ -396,8 +431,16 @@ describe('send', () => {
 
 describe('leaving', () => {
   it.each([
-    ['the meal day screen', { from: 'app.meals', dateCount: '-2', dateParam: '2026-01-03' }, { name: 'app.meals', params: { dateParam: '2026-01-03', swipeDirect: 'prev' } }],
-    ['the home screen', { from: 'app.my_page', dateCount: '-2', dateParam: '2026-01-03' }, { name: 'app.my_page', params: { dateCount: '-2', swipeDirect: 'prev' } }],
+    [
+      'the meal day screen',
+      { from: 'app.meals', dateCount: '-2', dateParam: '2026-01-03' },
+      { name: 'app.meals', params: { dateParam: '2026-01-03', swipeDirect: 'prev' } },
+    ],
+    [
+      'the home screen',
+      { from: 'app.my_page', dateCount: '-2', dateParam: '2026-01-03' },
+      { name: 'app.my_page', params: { dateCount: '-2', swipeDirect: 'prev' } },
+    ],
   ])('the close mark with nothing to send returns to %s', async (_name, params, target) => {
     const t = karteTestApp();
     await t.open(2, params);
@@ -440,7 +483,11 @@ describe('leaving', () => {
     await t.flush();
     const dialog = confirmShown();
     expect(dialog?.textContent).toContain('食事情報');
-    expect(t.texts('.dialog-line')).toEqual(['編集した情報が', 'トレーナーに送信されていません。', '入力を終了してもよろしいですか？']);
+    expect(t.texts('.dialog-line')).toEqual([
+      '編集した情報が',
+      'トレーナーに送信されていません。',
+      '入力を終了してもよろしいですか？',
+    ]);
     expect(scope.isShown()).toBe(false);
     await t.click('.dialog-close');
     expect(confirmShown()).toBeNull();
@@ -452,7 +499,7 @@ describe('leaving', () => {
     expect(t.app.router.currentState()?.name).toBe('app.meals');
   });
 
-  it('the confirmation\'s send button sends', async () => {
+  it("the confirmation's send button sends", async () => {
     const t = karteTestApp();
     await t.open(2);
     typeMemo('x');

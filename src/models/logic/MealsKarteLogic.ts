@@ -5,6 +5,7 @@ import type { Scope } from '../../frame/scope';
 import { fileAreaOf } from '../../platform/fileSystem';
 import { objectUrlOf } from '../../platform/photoPicker';
 import '../../utility/ImageProcessUtility';
+import type { UploadFile } from '../../utility/HttpConnectionUtility';
 import { type InputBoxHandle, openInputBox } from '../../utility/InputBoxUtility';
 import { type EatTime, endTimeFor, timeTable, withDefaultTimes } from './eatTimes';
 import { editHandOver, type ReportMenu, reportChanged, reportJson, type StoredZone } from './karteReport';
@@ -14,12 +15,6 @@ import { settingSnacList } from './snackGroups';
 export interface SlotEntry {
   image_path: string;
   created_time: number | null;
-}
-
-/** A trimmed photo waiting to be uploaded. */
-export interface UploadFile {
-  name: string;
-  url: string;
 }
 
 /** The report being composed, kept across the trips to the menu and photo screens. */
@@ -84,7 +79,6 @@ const emptyReport = (): ReportData => ({
   eatTime: { startTime: '', endTime: '' },
 });
 
-const lastPart = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 const zoneOf = (value: unknown): number | null => {
   const n = Number.parseInt(String(value ?? ''), 10);
   return n >= 0 && n <= 3 ? n : null;
@@ -135,7 +129,8 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
 
   const getHistoryData = (): StoredZone | null => {
     if (!scope || openedKarteNo === null) return null;
-    const record = scope[mealData().getMealTypeStr(openedKarteNo)];
+    const key = mealData().getMealTypeStr(openedKarteNo);
+    const record = key ? scope[key] : null;
     return record ? (JSON.parse(reportJson(record)) as StoredZone) : null;
   };
 
@@ -298,7 +293,9 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
       };
       frame().apply(() => popup.showLoadingDialog());
       const uploads: Record<number, UploadFile> = {};
-      for (const slot of Object.keys(uploadFileList).map(Number).sort((a, b) => a - b))
+      for (const slot of Object.keys(uploadFileList)
+        .map(Number)
+        .sort((a, b) => a - b))
         uploads[slot] = uploadFileList[slot];
       const sent = mealData().updateMealReport(
         day,
@@ -306,7 +303,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
         reportJson(analysis),
         reportData.comment,
         uploads,
-        (slot: number | string) => {
+        (slot) => {
           delete uploadFileList[Number(slot)];
         },
       );
@@ -457,7 +454,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
   // ---- menus ----
 
   const addReportMenu = (buffer: any) => {
-    if (!buffer || !buffer.menu) return;
+    if (!buffer?.menu) return;
     const menu: ReportMenu = buffer.menu;
     const time = buffer.eatTime ?? {};
     if (snack()) {
@@ -489,8 +486,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
   const goMealsInput = (position?: number | null) => {
     closeKeyboard();
     if (!scope) return;
-    const group =
-      snack() && position !== null && position !== undefined ? reportData.snacList[position] : undefined;
+    const group = snack() && position !== null && position !== undefined ? reportData.snacList[position] : undefined;
     if (group) reportData.eatTime = { startTime: group.startTime, endTime: group.endTime };
     const { startTime, endTime } = reportData.eatTime;
     if (startTime !== undefined && endTime !== undefined) mealData().setEatTime(startTime, endTime, openedKarteNo);
@@ -576,7 +572,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
       closeKeyboard();
       const view = scope;
       if (!view || !(slot >= 0 && slot < SLOTS)) return;
-      mealData().setAdditionalImage('', slot, openedKarteNo);
+      mealData().setAdditionalImage('', slot, openedKarteNo ?? -1);
       const sheet = frame().sheet;
       const hasPhoto = !!reportData.imageList[slot]?.image_path;
       let hide = () => {};

@@ -1,3 +1,4 @@
+import type { Services } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { type FakeApp, type FakeAppOptions, fakeApp } from '../../testing/fakeApp';
 
@@ -99,7 +100,12 @@ export function karteTestApp(options: FakeAppOptions = {}): KarteTestApp {
     now: new Date(2026, 0, 5, 19, 20),
     store: { login: { pos_id: 1001, login_token: 'tok-1001' }, last_login_id: 1001 },
     ...options,
-    services: { mealsLogic: mealsLogic as any, ...options.services },
+    services: { ...({ mealsLogic } as unknown as Partial<Services>), ...options.services },
+  });
+  // The layout's start-up overlay (it waits for the login dialog, which these tests do without).
+  const offStart = base.rootScope.$on('$stateChangeSuccess', () => {
+    offStart();
+    base.app.frame.overlay.hide();
   });
   t = {
     ...base,
@@ -129,7 +135,8 @@ export function karteTestApp(options: FakeAppOptions = {}): KarteTestApp {
       await base.flush();
     },
     texts: (selector) => [...document.querySelectorAll(selector)].map((el) => (el.textContent ?? '').trim()),
-    sheetButtons: () => [...document.querySelectorAll('.sheet-layer .action-sheet button')].map((b) => b.textContent ?? ''),
+    sheetButtons: () =>
+      [...document.querySelectorAll('.sheet-layer .action-sheet button')].map((b) => b.textContent ?? ''),
   };
   return t;
 }

@@ -70,7 +70,10 @@ function snackGroups(scope: Scope) {
 function photos(scope: Scope) {
   return html`<div class="photo-slots">
     ${(scope.imagePath ?? []).map(
-      (path: string, slot: number) => html`<button class="photo-slot" data-slot=${slot} @click=${() => scope.setImage(slot)}>
+      (
+        path: string,
+        slot: number,
+      ) => html`<button class="photo-slot" data-slot=${slot} @click=${() => scope.setImage(slot)}>
         <img src=${path} alt="" />
       </button>`,
     )}
