@@ -17,8 +17,9 @@ async function lastTrim(page: Page): Promise<number> {
 const FRAME_WATCH = `(() => {
   const w = window;
   w.__frames = [];
+  if (w.__watching) return;
+  w.__watching = true;
   const canvas = document.getElementById('imageCanvas');
-  const area = document.getElementById('imageArea');
   const watch = (e) => {
     const before = canvas.style.transform;
     const at = e.timeStamp;
@@ -27,7 +28,8 @@ const FRAME_WATCH = `(() => {
       if (canvas.style.transform !== before) w.__frames.push(performance.now() - at);
     });
   };
-  area.addEventListener('pointermove', watch);
+  // Captured on the window, so it runs before the gesture handlers of the event.
+  window.addEventListener('pointermove', watch, true);
 })()`;
 
 async function frames(page: Page): Promise<number[]> {

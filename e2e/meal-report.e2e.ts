@@ -152,7 +152,8 @@ describe('meal report roads', () => {
       assert.equal(await groups.count(), 2);
       assert.equal(await groups.nth(0).locator('.eat-start').textContent(), '1:00PM');
       assert.equal(await groups.nth(1).locator('.eat-start').textContent(), '9:00AM');
-      assert.equal((await groups.nth(1).locator('.snack-summary').textContent())?.trim(), 'ヨーグルト 他');
+      // The demo list holds ヨーグルト before バナナ; a group shows its menus in the reverse of the list.
+      assert.equal((await groups.nth(1).locator('.snack-summary').textContent())?.trim(), 'バナナ 他');
 
       const box = page.locator('.modal-layer [data-page="templates/common/input_box"]');
       const start = box.locator('select').nth(0);
@@ -160,8 +161,8 @@ describe('meal report roads', () => {
       await groups.nth(0).locator('.eat-start').click();
       await box.waitFor();
       await start.selectOption('9:00AM');
-      assert.equal(await end.inputValue(), '10:00AM');
-      await box.getByText(/^O\s+K$/).click();
+      assert.equal((await end.locator('option:checked').textContent())?.trim(), '10:00AM');
+      await box.locator('.input-box-ok').click();
       await box.waitFor({ state: 'detached' });
       assert.equal(await groups.count(), 1);
       assert.equal(await groups.nth(0).locator('.eat-start').textContent(), '9:00AM');
@@ -169,9 +170,9 @@ describe('meal report roads', () => {
       await groups.nth(0).locator('.eat-start').click();
       await box.waitFor();
       await start.selectOption('11:00AM');
-      assert.equal(await end.inputValue(), '0:00PM');
+      assert.equal((await end.locator('option:checked').textContent())?.trim(), '0:00PM');
       assert.equal(await groups.nth(0).locator('.eat-end').textContent(), '0:00PM');
-      await box.getByText('キャンセル').click();
+      await box.locator('.input-box-cancel').click();
       await box.waitFor({ state: 'detached' });
       assert.equal(await groups.nth(0).locator('.eat-start').textContent(), '9:00AM');
       assert.equal(await groups.nth(0).locator('.eat-end').textContent(), '10:00AM');
