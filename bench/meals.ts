@@ -13,30 +13,49 @@ async function lastTrim(page: Page): Promise<number> {
   });
 }
 
-/** In the page: for each move event on the picture area, the time to the next frame, when it moved the photo. */
+/**
+ * In the page: a frame loop that, in the first frame whose start finds the photo moved, takes the time since the
+ * dispatch of the earliest move event not yet shown. Moves that changed nothing (at a limit) are dropped at the
+ * next frame. How long the browser held each event before dispatching it is kept apart.
+ */
 const FRAME_WATCH = `(() => {
   const w = window;
   w.__frames = [];
+  w.__delays = [];
   if (w.__watching) return;
   w.__watching = true;
   const canvas = document.getElementById('imageCanvas');
-  const watch = (e) => {
-    const before = canvas.style.transform;
-    const at = e.timeStamp;
-    // The gesture handlers run during this dispatch; the frame after it shows the result.
-    requestAnimationFrame(() => {
-      if (canvas.style.transform !== before) w.__frames.push(performance.now() - at);
-    });
+  let pending = [];
+  let last = canvas.style.transform;
+  window.addEventListener(
+    'pointermove',
+    (e) => {
+      const now = performance.now();
+      pending.push(now);
+      w.__delays.push(now - e.timeStamp);
+    },
+    true,
+  );
+  const loop = () => {
+    const now = performance.now();
+    const shown = canvas.style.transform;
+    if (shown !== last && pending.length > 0) w.__frames.push(now - pending[0]);
+    pending = [];
+    last = shown;
+    requestAnimationFrame(loop);
   };
-  // Captured on the window, so it runs before the gesture handlers of the event.
-  window.addEventListener('pointermove', watch, true);
+  requestAnimationFrame(loop);
 })()`;
 
-async function frames(page: Page): Promise<number[]> {
-  return page.evaluate('window.__frames.splice(0)') as Promise<number[]>;
+/** Frame times, and the delays from each event's time stamp to its dispatch (the browser's input queue). */
+async function frames(page: Page): Promise<{ frames: number[]; delays: number[] }> {
+  return page.evaluate('({ frames: window.__frames.splice(0), delays: window.__delays.splice(0) })') as Promise<{
+    frames: number[];
+    delays: number[];
+  }>;
 }
 
-async function drag(page: Page, steps: number): Promise<number[]> {
+async function drag(page: Page, steps: number) {
   await page.evaluate(FRAME_WATCH);
   await page.mouse.move(195, 420);
   await page.mouse.down();
@@ -45,7 +64,7 @@ async function drag(page: Page, steps: number): Promise<number[]> {
   return frames(page);
 }
 
-async function pinch(page: Page, steps: number): Promise<number[]> {
+async function pinch(page: Page, steps: number) {
   await page.evaluate(FRAME_WATCH);
   const cdp = await page.context().newCDPSession(page);
   const points = (d: number) => [
@@ -65,7 +84,7 @@ async function pinch(page: Page, steps: number): Promise<number[]> {
 export async function meals(h: Harness): Promise<BenchResult[]> {
   await h.control('/__test__/reset', { now: NOW });
   const photo = await makePhoto(h);
-  const { page, context } = await open(h);
+  const { page, context } = await open(h, { clock: false });
   try {
     await openSheet(page, TODAY, 2);
     await addPhoto(page, photo, 0);
@@ -77,8 +96,10 @@ export async function meals(h: Harness): Promise<BenchResult[]> {
     }
     await pickPhoto(page, photo, 1);
     await page.locator(TRIMMING).waitFor();
-    const dragFrames = await drag(page, 60);
-    const pinchFrames = await pinch(page, 60);
+    const dragged = await drag(page, 60);
+    const pinched = await pinch(page, 60);
+    const dragFrames = dragged.frames;
+    const pinchFrames = pinched.frames;
     const gesture = [...dragFrames, ...pinchFrames];
     return [
       {
@@ -89,11 +110,11 @@ export async function meals(h: Harness): Promise<BenchResult[]> {
         detail: `runs: ${trims.map((t) => t.toFixed(1)).join(', ')}`,
       },
       {
-        name: 'pan or pinch frame, event to the next frame (median of drag and pinch steps)',
+        name: 'pan or pinch frame, event dispatch to the next frame showing it (median of 60 drag and 60 pinch steps)',
         value: median(gesture),
         budget: 16,
         unit: 'ms',
-        detail: `${dragFrames.length} drag and ${pinchFrames.length} pinch steps measured; drag median ${median(dragFrames).toFixed(2)} ms, pinch median ${median(pinchFrames).toFixed(2)} ms`,
+        detail: `${dragFrames.length} drag and ${pinchFrames.length} pinch steps measured; drag median ${median(dragFrames).toFixed(2)} ms, pinch median ${median(pinchFrames).toFixed(2)} ms; before dispatch, from the event's time stamp (the browser's input queue): drag ${median(dragged.delays).toFixed(2)} ms, pinch ${median(pinched.delays).toFixed(2)} ms`,
       },
     ];
   } finally {

@@ -114,12 +114,13 @@ describe('meal report roads', () => {
       await h.control('/__test__/received/clear', {});
       await sheet.locator('.karte-send').click();
       await page.waitForFunction((d) => location.hash === `#/app/meals/index/${d}/next`, day);
-      const all = ((await h.control('/__test__/received')).received as any[]).filter((r) => r.method === 'POST');
-      const deleteAt = all.findIndex((r) => /^images\/[^/]+\/delete$/.test(r.path));
-      const reportAt = all.findIndex((r) => r.path === 'meals/report/');
-      assert.ok(deleteAt >= 0 && deleteAt < reportAt, all.map((r) => r.path).join(', '));
-      assert.equal(all[deleteAt].status, 200);
-      const post = all[reportAt];
+      const byPath = (await h.control('/__test__/received')).received as Record<string, any[]>;
+      const deletes = Object.entries(byPath).filter(([path]) => /^images\/[^/]+\/delete$/.test(path));
+      assert.equal(deletes.length, 1, Object.keys(byPath).join(', '));
+      const [deletion] = deletes[0][1];
+      const [post] = byPath['meals/report/'];
+      assert.equal(deletion.status, 200);
+      assert.ok(deletion.at <= post.at, `${deletion.at} ${post.at}`);
       assert.equal(post.file?.name, file.name);
       const menu = JSON.parse(post.form.menu);
       assert.deepEqual(
@@ -129,12 +130,17 @@ describe('meal report roads', () => {
       assert.deepEqual(menu.eat_time, { startTime: '7:00AM', endTime: '8:00AM' });
       assert.equal(post.form.comment, '朝は軽め');
       assert.equal(post.form.type, '1');
-      const history = await h.control('/__test__/received');
-      assert.ok(history);
-      // The day's record as the server now holds it: one photo, the new file.
+      // The day's record as the server now holds it: one photo, the new file, shown from the phone.
       await openSheet(page, day, 0);
-      const src = (await sheet.locator('.photo-slot[data-slot="0"] img').getAttribute('src')) ?? '';
-      assert.ok(!src.endsWith(PLACEHOLDER));
+      await page.waitForFunction(
+        (sel) =>
+          document.querySelector(`${sel} .photo-slot[data-slot="0"] img`)?.getAttribute('src')?.startsWith('blob:'),
+        SHEET,
+      );
+      for (let slot = 1; slot < 5; slot++) {
+        const src = (await sheet.locator(`.photo-slot[data-slot="${slot}"] img`).getAttribute('src')) ?? '';
+        assert.ok(src.endsWith(PLACEHOLDER), `slot ${slot}`);
+      }
       assert.equal(await sheet.locator('.karte-send').isDisabled(), true);
     } finally {
       await context.close();
@@ -155,7 +161,7 @@ describe('meal report roads', () => {
       // The demo list holds ヨーグルト before バナナ; a group shows its menus in the reverse of the list.
       assert.equal((await groups.nth(1).locator('.snack-summary').textContent())?.trim(), 'バナナ 他');
 
-      const box = page.locator('.modal-layer [data-page="templates/common/input_box"]');
+      const box = page.locator('.modal-layer .dialog[data-page="templates/common/input_box"]');
       const start = box.locator('select').nth(0);
       const end = box.locator('select').nth(1);
       await groups.nth(0).locator('.eat-start').click();

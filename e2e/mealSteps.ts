@@ -33,14 +33,16 @@ export async function makePhoto(h: Harness): Promise<Buffer> {
       canvas.width = 4032;
       canvas.height = 3024;
       const ctx = canvas.getContext('2d')!;
-      const fill = ([r, g, b]: number[], x: number, y: number) => {
+      const quadrants: Array<[number[], number, number]> = [
+        [c.topLeft, 0, 0],
+        [c.topRight, 2016, 0],
+        [c.bottomLeft, 0, 1512],
+        [c.bottomRight, 2016, 1512],
+      ];
+      for (const [[r, g, b], x, y] of quadrants) {
         ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
         ctx.fillRect(x, y, 2016, 1512);
-      };
-      fill(c.topLeft, 0, 0);
-      fill(c.topRight, 2016, 0);
-      fill(c.bottomLeft, 0, 1512);
-      fill(c.bottomRight, 2016, 1512);
+      }
       return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
     }, COLOURS);
     return Buffer.from(base64, 'base64');
@@ -49,7 +51,11 @@ export async function makePhoto(h: Harness): Promise<Buffer> {
   }
 }
 
-export async function open(h: Harness): Promise<{ context: BrowserContext; page: Page }> {
+/** Logs member 1001 in; `clock: false` keeps the browser's own clock (the fake one stubs the performance marks). */
+export async function open(
+  h: Harness,
+  options: { clock?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await h.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -57,7 +63,8 @@ export async function open(h: Harness): Promise<{ context: BrowserContext; page:
     hasTouch: true,
   });
   const page = await context.newPage();
-  await page.clock.install({ time: new Date(NOW) });
+  if (process.env.E2E_CONSOLE) page.on('console', (m) => console.error('PAGE', m.text()));
+  if (options.clock !== false) await page.clock.install({ time: new Date(NOW) });
   await page.goto(h.url);
   const dialog = page.locator('.page[data-page="templates/login/index"]');
   await dialog.waitFor();
