@@ -1,123 +1,148 @@
-import type { Page } from 'playwright-core';
-import type { Harness } from '../e2e/harness';
-import { addPhoto, makePhoto, NOW, open, openSheet, pickPhoto, TODAY, TRIMMING } from '../e2e/mealSteps';
+import { resolve } from 'node:path';
+import { Window } from 'happy-dom';
+import { createServer } from 'vite';
+import { demoMeals } from '../server/fixtures/meals';
+import { dayOut } from '../server/mealStore';
+import type * as Fake from '../src/testing/fakeApp';
 import { type BenchResult, median } from './result';
 
-/** The crop, JPEG encoding and write after the 100 ms wait, read from the engine's two marks. */
-async function lastTrim(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const crop = performance.getEntriesByName('trim:crop').at(-1);
-    const saved = performance.getEntriesByName('trim:saved').at(-1);
-    performance.clearMarks();
-    return crop && saved ? saved.startTime - crop.startTime : Number.NaN;
-  });
-}
+const NOW = new Date(2026, 2, 15, 10, 0);
+const LOGIN = { pos_id: 1001, login_password: 'pw', login_token: 'tok', is_loginged: true };
 
-/**
- * In the page: a frame loop that, in the first frame whose start finds the photo moved, takes the time since the
- * dispatch of the earliest move event not yet shown. Moves that changed nothing (at a limit) are dropped at the
- * next frame. How long the browser held each event before dispatching it is kept apart.
- */
-const FRAME_WATCH = `(() => {
-  const w = window;
-  w.__frames = [];
-  w.__delays = [];
-  if (w.__watching) return;
-  w.__watching = true;
-  const canvas = document.getElementById('imageCanvas');
-  let pending = [];
-  let last = canvas.style.transform;
-  window.addEventListener(
-    'pointermove',
-    (e) => {
-      const now = performance.now();
-      pending.push(now);
-      w.__delays.push(now - e.timeStamp);
-    },
-    true,
-  );
-  const loop = () => {
-    const now = performance.now();
-    const shown = canvas.style.transform;
-    if (shown !== last && pending.length > 0) w.__frames.push(now - pending[0]);
-    pending = [];
-    last = shown;
-    requestAnimationFrame(loop);
-  };
-  requestAnimationFrame(loop);
-})()`;
-
-/** Frame times, and the delays from each event's time stamp to its dispatch (the browser's input queue). */
-async function frames(page: Page): Promise<{ frames: number[]; delays: number[] }> {
-  return page.evaluate('({ frames: window.__frames.splice(0), delays: window.__delays.splice(0) })') as Promise<{
-    frames: number[];
-    delays: number[];
-  }>;
-}
-
-async function drag(page: Page, steps: number) {
-  await page.evaluate(FRAME_WATCH);
-  await page.mouse.move(195, 420);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) await page.mouse.move(195 + (i % 20) * 3 - 30, 420 + (i % 10) * 2);
-  await page.mouse.up();
-  return frames(page);
-}
-
-async function pinch(page: Page, steps: number) {
-  await page.evaluate(FRAME_WATCH);
-  const cdp = await page.context().newCDPSession(page);
-  const points = (d: number) => [
-    { x: 195 - d, y: 420, id: 1 },
-    { x: 195 + d, y: 420, id: 2 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(40) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(40 + (i % 30) * 3) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  return frames(page);
-}
-
-/** Trimming a 4032 × 3024 photo at pixel ratio 2 in headless Chromium, and the pan and pinch frames. */
-export async function meals(h: Harness): Promise<BenchResult[]> {
-  await h.control('/__test__/reset', { now: NOW });
-  const photo = await makePhoto(h);
-  const { page, context } = await open(h, { clock: false });
-  try {
-    await openSheet(page, TODAY, 2);
-    await addPhoto(page, photo, 0);
-    await lastTrim(page);
-    const trims: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await addPhoto(page, photo, 0);
-      trims.push(await lastTrim(page));
+/** Puts a browser window's globals on Node's global object (those Node lacks, and the document's own). */
+function installDom(): () => void {
+  const window = new Window({ url: 'http://127.0.0.1/' });
+  const added: string[] = [];
+  const put = (key: string) => {
+    try {
+      Object.defineProperty(globalThis, key, { value: (window as any)[key], configurable: true, writable: true });
+      added.push(key);
+    } catch {
+      // a property Node keeps read-only
     }
-    await pickPhoto(page, photo, 1);
-    await page.locator(TRIMMING).waitFor();
-    const dragged = await drag(page, 60);
-    const pinched = await pinch(page, 60);
-    const dragFrames = dragged.frames;
-    const pinchFrames = pinched.frames;
-    const gesture = [...dragFrames, ...pinchFrames];
-    return [
-      {
-        name: 'trim of a 4032 × 3024 photo: crop, JPEG 0.5 and write of 608 × 608 after the wait (median of 5)',
-        value: median(trims),
-        budget: 150,
-        unit: 'ms',
-        detail: `runs: ${trims.map((t) => t.toFixed(1)).join(', ')}`,
-      },
-      {
-        name: 'pan or pinch frame, event dispatch to the next frame showing it (median of 60 drag and 60 pinch steps)',
-        value: median(gesture),
-        budget: 16,
-        unit: 'ms',
-        detail: `${dragFrames.length} drag and ${pinchFrames.length} pinch steps measured; drag median ${median(dragFrames).toFixed(2)} ms, pinch median ${median(pinchFrames).toFixed(2)} ms; before dispatch, from the event's time stamp (the browser's input queue): drag ${median(dragged.delays).toFixed(2)} ms, pinch ${median(pinched.delays).toFixed(2)} ms`,
-      },
-    ];
+  };
+  for (const key of Object.getOwnPropertyNames(window)) if (!(key in globalThis)) put(key);
+  for (const key of ['window', 'document', 'navigator', 'location']) put(key);
+  return () => {
+    for (const key of added) delete (globalThis as any)[key];
+    void window.happyDOM.close();
+  };
+}
+
+/** The app's test fixture through Vite, which handles its page globs, styles and build-time settings. */
+async function loadFakeApp(): Promise<{ fakeApp: typeof Fake.fakeApp; close: () => Promise<void> }> {
+  const server = await createServer({
+    root: resolve(import.meta.dirname, '..'),
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'silent',
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  const mod = (await server.ssrLoadModule('/src/testing/fakeApp.ts')) as typeof Fake;
+  return { fakeApp: mod.fakeApp, close: () => server.close() };
+}
+
+/** A menu of the demo data, renamed so that no two are alike. */
+function menusOf(count: number, seed: number) {
+  const days = [
+    ...demoMeals(
+      NOW,
+      (() => {
+        let n = 0;
+        return () => ++n;
+      })(),
+      new Map(),
+    )
+      .get(501)!
+      .days.values(),
+  ];
+  const all = days.flatMap((d) =>
+    ['morning', 'lunch', 'dinner'].flatMap((z) => ((d as any)[z]?.analysis?.menu ?? []) as any[]),
+  );
+  return Array.from({ length: count }, (_, i) => ({ ...all[(seed * 7 + i) % all.length], name: `menu ${seed}-${i}` }));
+}
+
+/** Menu totals of 6 meals of 10 menus, the day total of the day holding them, and the day's balance. */
+function dayFigures(fakeApp: typeof Fake.fakeApp): BenchResult {
+  const t = fakeApp({ now: NOW });
+  t.get('loginData').setLoginInfo(LOGIN);
+  const meal = t.get('mealData');
+  const meals = Array.from({ length: 6 }, (_, i) => menusOf(10, i));
+  const zones = ['morning', 'lunch', 'dinner', 'snack'];
+  const run = () => {
+    const totals = meals.map((menus) => meal.calcTotalNutrition(menus));
+    const day: Record<string, unknown> = { date: '2026-03-14' };
+    totals.forEach((total, i) => {
+      const zone = zones[Math.min(i, 3)];
+      day[zone] ??= { analysis: { total, menu: meals[i] } };
+    });
+    const dayTotal = meal.getDailyTotalNutrition(day);
+    return meal.getNutritionalBalance(1860, dayTotal, 68.4, 2026, 3, 14);
+  };
+  for (let i = 0; i < 50; i++) run();
+  const runs: number[] = [];
+  for (let i = 0; i < 300; i++) {
+    const start = performance.now();
+    run();
+    runs.push(performance.now() - start);
+  }
+  return {
+    name: "one day's totals and rates: 6 meals of 10 menus, day total, balance (median of 300)",
+    value: median(runs),
+    budget: 0.5,
+    unit: 'ms',
+  };
+}
+
+/** A month from its store slot into the month cache, in a new app on the filled store each run. */
+async function monthFromSlot(fakeApp: typeof Fake.fakeApp): Promise<BenchResult> {
+  let n = 0;
+  const days = demoMeals(NOW, () => ++n, new Map()).get(501)!.days;
+  // Every day of March filled from the demo days, so the slot holds a whole month.
+  const demo = [...days.values()].map(dayOut);
+  const history = Array.from({ length: 31 }, (_, i) => ({
+    ...demo[i % demo.length],
+    date: `2026-03-${String(i + 1).padStart(2, '0')}`,
+  }));
+  const filler = fakeApp({ now: NOW });
+  filler.get('loginData').setLoginInfo(LOGIN);
+  filler.get('mealData').getMonthlyMealHistoryList(2026, 3);
+  await filler.reply('meals/history/', { year: 2026, month: '03', has_prev: true, history });
+  const slot = filler.store.getItem('1001_history03');
+  if (!slot) throw new Error('month slot not written');
+  const runs: number[] = [];
+  for (let i = 0; i < 31; i++) {
+    const t = fakeApp({ now: NOW, storeText: { '1001_history03': slot } });
+    t.get('loginData').setLoginInfo(LOGIN);
+    const scope = t.rootScope.$new();
+    const meal = t.get('mealData');
+    meal.setScope(scope);
+    let heard = 0;
+    scope.$on('getMonthlyMealHistorySuccess', () => {
+      heard += 1;
+    });
+    const start = performance.now();
+    meal.getMonthlyMealHistoryList(2026, 3);
+    const ms = performance.now() - start;
+    if (heard !== 1 || t.sent('meals/history/').length > 0) throw new Error('month not served from its slot');
+    if (i > 0) runs.push(ms);
+  }
+  return {
+    name: 'a month from its store slot into the month cache, new app per run (median of 30)',
+    value: median(runs),
+    budget: 5,
+    unit: 'ms',
+    detail: `${history.length} days, slot ${(slot.length / 1024).toFixed(1)} KB`,
+  };
+}
+
+export async function meals(): Promise<BenchResult[]> {
+  const uninstall = installDom();
+  const { fakeApp, close } = await loadFakeApp();
+  try {
+    return [dayFigures(fakeApp), await monthFromSlot(fakeApp)];
   } finally {
-    await context.close();
+    await close();
+    uninstall();
   }
 }

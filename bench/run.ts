@@ -20,7 +20,9 @@ try {
   for (const [file, name] of [
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],
+    ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
+    ['trimming.ts', 'trimming'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);

@@ -10,6 +10,10 @@
  *
  * Demo data (fixtures/, dates counted from the server's clock): member 1001 / kovel1001, set up, with a month of
  * body records, terms agreed, unread notices and trainer messages; member 1002 / kovel1002, new, terms due.
+ * Meals (fixtures/meals.ts): 1001 has meals on most of the last 30 days (none today; yesterday 990 kcal, reviewed,
+ * its day comment unread), a PFC setting from 10 days back and 22 frequent / 15 recent menus; 1002 has none.
+ * The food database and the original menus (fixtures/foods.ts) are the same for every member.
+ * Community boards (fixtures/boards.ts, routes in social.ts): four boards, posts and replies to 1001.
  *
  * Test routes, answered to loopback callers only (others get 403); POST bodies are JSON with
  * Content-Type application/json (else 415):
@@ -32,12 +36,16 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { type ApiContext, type ApiEnv, fail, type Received, registerApi, type World } from './api';
+import { brotliFiles } from './compressed';
 import { ymdhms } from './dates';
 import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
 import { registerMealApi } from './meals';
+import { registerMenuApi } from './menus';
+import { registerSocial } from './social';
 
 export interface ServerOptions {
   /** The server's clock; demo dates are counted from it. */
@@ -199,7 +207,9 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   });
 
   registerApi(app, world);
+  registerSocial(app, world);
   registerMealApi(app, world);
+  registerMenuApi(app, world);
 
   // --- Pictures named in replies ---------------------------------------------------------------------------------
 
@@ -271,7 +281,8 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
 
   // --- The built app ---------------------------------------------------------------------------------------------
 
-  if (options.dist) app.use('/*', serveStatic({ root: options.dist }));
+  // Sent compressed to a browser that takes it, as any host of the app would.
+  if (options.dist) app.use('/*', brotliFiles(options.dist), compress(), serveStatic({ root: options.dist }));
 
   return app;
 }

@@ -75,8 +75,7 @@ describe('the fixed demo days of 1001', () => {
     expect(day.morning.images).toHaveLength(1);
     expect(day.lunch.analysis.total).toMatchObject({ Energy: 390, Carbohydrate: 52.5, Protein: 34.8, Lipid: 4.1 });
     expect(day.dinner.analysis.total).toMatchObject({ Energy: 236, Carbohydrate: 1.9, Protein: 25.1, Lipid: 12.3 });
-    expect(day.snack).toMatchObject({ comment: 'プロテインを飲みました', images: [] });
-    expect(day.snack.analysis.menu).toEqual([]);
+    expect(day.snack).toEqual({ comment: 'プロテインを飲みました', images: [], trainer_comment: null });
     expect(day).toMatchObject({ is_completed: true, review_point: 4 });
     expect(day.trainer_comment).toEqual({
       text: encodeURI('よく頑張りました！\n夕食のたんぱく質を増やしましょう。'),

@@ -76,7 +76,8 @@ describe('other scenarios', () => {
       new Request(`http://127.0.0.1/api/v2/member/banner/?clientVersion=2.14.1&clientType=guest`, {
         signal: abort.signal,
       }),
-      {},
+      // No init: a copy of the request would only follow the caller's signal weakly.
+      undefined,
       LOOPBACK,
     );
     setTimeout(() => abort.abort(), 20);

@@ -1,3 +1,4 @@
+import type { BoardsData } from './fixtures/boards';
 import type { StoredImage } from './fixtures/images';
 import type { MemberMeals } from './fixtures/meals';
 
@@ -120,6 +121,8 @@ export interface DemoData {
   policy: PolicyText[];
   images: Map<string, StoredImage>;
   nextId(): number;
+  /** The community boards. */
+  boards: BoardsData;
   /** Meal records, PFC settings and menu history by member id. */
   meals: Map<number, MemberMeals>;
 }

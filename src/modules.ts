@@ -19,7 +19,9 @@ import './models/data/InitializeData';
 import './models/data/LoginData';
 import './models/data/MealData';
 import './models/data/MemberData';
+import './models/data/MenusData';
 import './models/data/MessageData';
+import './models/data/SocialData';
 import './models/data/TutorialData';
 import './models/logic/BodyLogic';
 import './models/logic/CalendarLogic';
@@ -38,13 +40,13 @@ import './utility/LocalStorageUtility';
 import './utility/MathUtility';
 import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
+import './utility/ChartService';
+import './directives/PfcGraph';
 import './controllers/MealsKarteController';
 import './models/logic/MealsImageTrimmingLogic';
 import './models/logic/MealsKarteLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
-import './utility/ChartService';
-import './directives/PfcGraph';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -82,18 +84,20 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.social_data',
+  'kovelapp.chart_service',
+  'kovelapp.pfc_graph',
+  'kovelapp.meal_data',
+  'kovelapp.menus_data',
+  'kovelapp.facebook_connection',
+  'kovelapp.face_book_utility',
+  'kovelapp.body_logic',
+  'kovelapp.body_controller',
   'kovelapp.touch_event_utility',
   'kovelapp.image_process_utility',
   'kovelapp.meals_image_trimming_logic',
   'kovelapp.meals_karte_logic',
   'kovelapp.meals_karte_controller',
-  'kovelapp.chart_service',
-  'kovelapp.pfc_graph',
-  'kovelapp.meal_data',
-  'kovelapp.facebook_connection',
-  'kovelapp.face_book_utility',
-  'kovelapp.body_logic',
-  'kovelapp.body_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });

@@ -1,10 +1,12 @@
 import { render } from 'lit-html';
 import type { Clock } from '../platform/clock';
 import { BackButton, LifeCycle } from './back';
+import { setHoldClock } from './hold';
 import { Modals } from './modal';
 import { type Page, PageRegistry } from './pages';
 import { ActionSheet, Overlay, Popups } from './popups';
 import { Scope } from './scope';
+import { ScrollHandles } from './scroll';
 
 export interface View {
   container: HTMLElement;
@@ -36,6 +38,8 @@ export class Frame {
   readonly popups: Popups;
   readonly sheet: ActionSheet;
   readonly overlay: Overlay;
+  /** Named scroll views. */
+  readonly scrolls: ScrollHandles;
   private views: View[] = [];
   private scheduled = false;
   private digesting = false;
@@ -64,6 +68,8 @@ export class Frame {
     this.sheet = new ActionSheet(this, layer('sheet-layer'));
     this.popups = new Popups(this, layer('popup-layer'));
     this.overlay = new Overlay(this, layer('overlay-layer'));
+    this.scrolls = new ScrollHandles(this.rootScope, schedule);
+    setHoldClock(this.rootScope, clock);
     const win = doc.defaultView;
     // Captured, so a handler that stops the event still gets its digest; run after the whole dispatch.
     const afterEvent = () => setTimeout(schedule, 0);

@@ -55,8 +55,8 @@ export interface FakeApp {
   push: FakePush;
   notes: FakeLocalNotification;
   confirm: FakeNativeConfirm;
-  canvasSave: FakeCanvasSave;
   photos: FakePhotoPicker;
+  canvasSave: FakeCanvasSave;
   rootScope: Scope;
   get<K extends keyof Services>(name: K): Services[K];
   /** The side-menu layout's scope. */
@@ -97,8 +97,8 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
   const push = new FakePush();
   const notes = new FakeLocalNotification();
   const confirm = new FakeNativeConfirm();
-  const canvasSave = new FakeCanvasSave(() => (options.fileSystem === null ? null : fs));
   const photos = new FakePhotoPicker();
+  const canvasSave = new FakeCanvasSave(() => (options.fileSystem === null ? null : fs));
   const app = createApp({
     root,
     clock,
@@ -114,8 +114,8 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
       localNotification: notes,
       nativeConfirm: confirm,
       device: fakeDevice(options.platform ?? 'browser'),
-      canvasSave,
       photoPicker: photos,
+      canvasSave,
       ...options.services,
     },
   });
@@ -139,8 +139,8 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
     push,
     notes,
     confirm,
-    canvasSave,
     photos,
+    canvasSave,
     rootScope: app.frame.rootScope,
     get: (name) => app.injector.get(name),
     layout: () => app.router.layout()!,

@@ -418,9 +418,9 @@ export function createMealData(inj: Injector): MealData {
       });
     },
 
-    uploadMealReportImage(fields, images, order, done, _count) {
+    uploadMealReportImage(fields, images, order, done, count) {
       const date = String(fields.date ?? '');
-      uploadStep({ date, resolve: () => {}, reject: () => {} }, fields, images, order, done);
+      uploadStep({ date, resolve: () => {}, reject: () => {} }, fields, images, order.slice(0, count), done);
     },
 
     getUnreadCommentCount(callback) {

@@ -190,6 +190,8 @@ export function createLoginLogic(inj: Injector): LoginLogic {
   let policyModal: Modal | null = null;
   /** The target of the latest login that asked for the terms: where an agreement in the dialog leads. */
   let policyTarget: LoginTarget | null = null;
+  /** Counts terms replies, so only the dialog of the latest one is shown. */
+  let policyRound = 0;
   let pushStarted = false;
 
   // The device line is filled from the device plugin, which only a device has.
@@ -226,6 +228,8 @@ export function createLoginLogic(inj: Injector): LoginLogic {
       .get('httpUtility')
       .requestGet(contentApi.policy, { token }, policyErrorMesssage.get)
       .success((reply) => {
+        // The latest terms reply decides: a dialog still loading for an earlier one never shows.
+        const round = ++policyRound;
         if (!agreementDue(reply)) {
           void policyModal?.remove();
           policyModal = null;
@@ -241,6 +245,10 @@ export function createLoginLogic(inj: Injector): LoginLogic {
             hardwareBackButtonClose: false,
           })
           .then((built) => {
+            if (round !== policyRound) {
+              void built.remove();
+              return;
+            }
             // Two replies of one login (a double send) build one dialog: the later one replaces the first.
             void policyModal?.remove();
             policyModal = built;
