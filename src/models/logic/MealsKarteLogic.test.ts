@@ -394,6 +394,46 @@ describe('send', () => {
     expect(scope.report.comment).toBe('');
   });
 
+  it('the outcome clears the buffer and the loading dialog also when the sheet was left meanwhile', async () => {
+    const t = karteTestApp();
+    await t.open(2);
+    typeMemo('野菜多め');
+    await t.flush();
+    await t.click('.karte-send');
+    t.app.frame.back.press();
+    await t.flush();
+    await t.app.router.go('app.contact');
+    await t.reply('meals/report/', { date: DAY });
+    expect(loading()).toBeNull();
+    expect(t.app.router.currentState()?.name).toBe('app.contact');
+    const scope = await t.open(2);
+    expect(scope.report.comment).toBe('');
+  });
+
+  it('the send waits for the photo look-ups of the entry', async () => {
+    const t = karteTestApp();
+    await t.open(2);
+    const mealData = t.get('mealData');
+    mealData.setAdditionalImage('', 0, 2);
+    const file = t.fs.put('cache', 'meal_report', '8.jpg');
+    t.http.files.set(file.url, new Blob(['jpeg'], { type: 'image/jpeg' }));
+    mealData.setAdditionalImage('8.jpg', -1, -1);
+    let release = () => {};
+    const find = t.fs.find.bind(t.fs);
+    t.fs.find = (...args) =>
+      new Promise((resolve) => {
+        release = () => resolve(find(...args));
+      });
+    await t.open(2, { from: 'app.meals_image_trimming' });
+    t.get('mealsKarteLogic').reportMeals();
+    await t.flush();
+    expect(reportPosts(t)).toHaveLength(0);
+    release();
+    await t.flush();
+    const [upload] = reportPosts(t);
+    expect((upload.sent() as Array<[string, any]>).find(([k]) => k === 'image')?.[1].name).toBe('8.jpg');
+  });
+
   it('failure: the loading dialog goes, the sheet keeps everything; the retry sends only what is pending', async () => {
     const t = karteTestApp();
     await t.open(1);
