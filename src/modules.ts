@@ -1,5 +1,6 @@
 import { defineModule } from './frame/injector';
 import './controllers/BodyController';
+import './controllers/CalendarController';
 import './controllers/CreateAccountController';
 import './controllers/DebugController';
 import './controllers/GlobalMenuController';
@@ -19,9 +20,11 @@ import './models/data/InitializeData';
 import './models/data/LoginData';
 import './models/data/MealData';
 import './models/data/MemberData';
+import './models/data/MenstrualData';
 import './models/data/MenusData';
 import './models/data/MessageData';
 import './models/data/SocialData';
+import './models/data/TrainerScheduleData';
 import './models/data/TutorialData';
 import './models/logic/BodyLogic';
 import './models/logic/CalendarLogic';
@@ -84,6 +87,9 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.menstrual_data',
+  'kovelapp.trainer_schedule_data',
+  'kovelapp.calendar_controller',
   'kovelapp.social_data',
   'kovelapp.chart_service',
   'kovelapp.pfc_graph',
