@@ -45,6 +45,7 @@ import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
 import './utility/ChartService';
 import './directives/PfcGraph';
+import './controllers/MealsController';
 import './controllers/MealsKarteController';
 import './models/logic/MealsImageTrimmingLogic';
 import './models/logic/MealsKarteLogic';
@@ -93,6 +94,7 @@ export const appModules: string[] = [
   'kovelapp.social_data',
   'kovelapp.chart_service',
   'kovelapp.pfc_graph',
+  'kovelapp.meals_controller',
   'kovelapp.meal_data',
   'kovelapp.menus_data',
   'kovelapp.facebook_connection',

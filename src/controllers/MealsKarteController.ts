@@ -3,12 +3,7 @@ import { defineModule, type Injector } from '../frame/injector';
 import type { Scope } from '../frame/scope';
 import '../models/logic/MealsImageTrimmingLogic';
 import '../models/logic/MealsKarteLogic';
-
-/** The meal day logic's entry, as the sheet uses it: it loads the day onto the scope. */
-interface DayLoader {
-  initialize(scope: Scope, rootScope: Scope): PromiseLike<unknown>;
-}
-const dayLoader = (inj: Injector) => (inj.get as (name: string) => unknown)('mealsLogic') as DayLoader;
+import '../models/logic/MealsLogic';
 
 /** Screens a back press never returns to. */
 const NO_BACK_TO = ['app.launch', 'app.create_account'];
@@ -31,7 +26,8 @@ export function MealsKarteController(scope: Scope, inj: Injector): void {
     logic.backConfirm();
   });
   scope.$on('$destroy', drop);
-  dayLoader(inj)
+  inj
+    .get('mealsLogic')
     .initialize(scope, frame.rootScope)
     .then(
       () => {

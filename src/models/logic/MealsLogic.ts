@@ -1,22 +1,20 @@
 import { defineModule } from '../../frame/injector';
+import { createMealsLogic, type MealsLogic } from './MealsDayLogic';
+import { createMealsDetailLogic, type MealsDetailLogic } from './MealsDetailLogic';
 import './MealsKarteLogic';
-
-export interface MealsDetailLogic {
-  isShown(): boolean;
-}
 
 declare module '../../frame/injector' {
   interface Services {
     mealsDetailLogic: MealsDetailLogic;
+    mealsLogic: MealsLogic;
   }
-}
-
-export function createMealsDetailLogic(): MealsDetailLogic {
-  return { isShown: () => false };
 }
 
 defineModule({
   name: 'kovelapp.meals_logic',
   requires: ['kovelapp.meals_karte_logic'],
-  services: { mealsDetailLogic: createMealsDetailLogic },
+  services: {
+    mealsDetailLogic: createMealsDetailLogic,
+    mealsLogic: createMealsLogic,
+  },
 });

@@ -100,7 +100,7 @@ export function karteTestApp(options: FakeAppOptions = {}): KarteTestApp {
     now: new Date(2026, 0, 5, 19, 20),
     store: { login: { pos_id: 1001, login_token: 'tok-1001' }, last_login_id: 1001 },
     ...options,
-    services: { ...({ mealsLogic } as unknown as Partial<Services>), ...options.services },
+    services: { mealsLogic: mealsLogic as unknown as Services['mealsLogic'], ...options.services },
   });
   // The layout's start-up overlay (it waits for the login dialog, which these tests do without).
   const offStart = base.rootScope.$on('$stateChangeSuccess', () => {
