@@ -30,14 +30,16 @@ export function MealsKarteController(scope: Scope, inj: Injector): void {
     .get('mealsLogic')
     .initialize(scope, frame.rootScope)
     .then(
-      () => {
-        if (scope.$$destroyed) return;
-        logic.initialize(scope, params.timeZoneNo);
-        scope.backConfirm = () => logic.backConfirm();
-      },
-      () => {
-        if (!scope.$$destroyed) logic.backConfirm();
-      },
+      () =>
+        frame.apply(() => {
+          if (scope.$$destroyed) return;
+          logic.initialize(scope, params.timeZoneNo);
+          scope.backConfirm = () => logic.backConfirm();
+        }),
+      () =>
+        frame.apply(() => {
+          if (!scope.$$destroyed) logic.backConfirm();
+        }),
     );
 }
 

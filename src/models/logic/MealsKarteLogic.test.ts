@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../frame/testing';
 import { DAY, karteTestApp } from './karteTesting';
 
 const PLACEHOLDER = 'img/noImageThumb.png';
@@ -65,6 +66,36 @@ describe('entry', () => {
     const t = karteTestApp({ fileSystem: null });
     const scope = await t.open(0);
     expect(scope.imagePath[0]).toMatch(/uploads\/meal\/1001\/41\.jpg$/);
+  });
+
+  it('the sheet shows as soon as the day has loaded, without any later event', async () => {
+    let loaded = () => {};
+    const t = karteTestApp({
+      services: {
+        mealsLogic: {
+          initialize: (scope: any) =>
+            new Promise<void>((resolve) => {
+              loaded = () => {
+                scope.isEnd = true;
+                scope.dinner = null;
+                resolve();
+              };
+            }),
+        } as any,
+      },
+    });
+    await t.app.router.go('app.meals_karte', {
+      dateParam: DAY,
+      timeZoneNo: '2',
+      swipeDirect: 'next',
+      from: 'app.meals',
+      dateCount: '0',
+    });
+    await t.flush();
+    expect(sendButton()).toBeNull();
+    loaded();
+    await settle();
+    expect(sendButton()).not.toBeNull();
   });
 
   it('a failed day load leaves at once when nothing is to be sent', async () => {
