@@ -20,11 +20,13 @@ try {
   for (const [file, name] of [
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],
+    ['body.ts', 'body'],
     ['mealDay.ts', 'mealDay'],
     ['calendar.ts', 'calendar'],
     ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
     ['trimming.ts', 'trimming'],
+    ['boards.ts', 'boards'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);

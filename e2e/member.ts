@@ -3,6 +3,17 @@ import type { Harness } from './harness';
 
 const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 
+/** Opens the app and logs a demo member in; resolves once home shows without the login dialog. */
+export async function logIn(h: Harness, page: Page, id = '1001', password = `kovel${id}`): Promise<void> {
+  await page.goto(h.url);
+  await page.locator(LOGIN).waitFor();
+  await page.fill('#login-pos-id', id);
+  await page.fill('#login-password', password);
+  await page.click('.login-button');
+  await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
+  await page.locator(LOGIN).waitFor({ state: 'detached' });
+}
+
 export interface MemberPageOptions {
   /** The page's fixed clock (dates in Tokyo). */
   now: string;
@@ -19,11 +30,6 @@ export async function memberPage(h: Harness, options: MemberPageOptions): Promis
   const page = await context.newPage();
   await page.clock.setFixedTime(new Date(now));
   if (initScript) await page.addInitScript(initScript);
-  await page.goto(h.url);
-  await page.locator(LOGIN).waitFor();
-  await page.fill('#login-pos-id', id);
-  await page.fill('#login-password', password);
-  await page.click('.login-button');
-  await page.locator(LOGIN).waitFor({ state: 'detached' });
+  await logIn(h, page, id, password);
   return page;
 }

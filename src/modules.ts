@@ -51,6 +51,7 @@ import './models/logic/MealsImageTrimmingLogic';
 import './models/logic/MealsKarteLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
+import './controllers/SocialController';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -106,6 +107,7 @@ export const appModules: string[] = [
   'kovelapp.meals_image_trimming_logic',
   'kovelapp.meals_karte_logic',
   'kovelapp.meals_karte_controller',
+  'kovelapp.social_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
