@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Harness } from './harness';
+import { logIn } from './member';
 
 /** The member's clock: 19:20 in Tokyo on a fixed day. */
 export const TODAY = '2026-03-10';
@@ -63,15 +64,8 @@ export async function open(
     hasTouch: true,
   });
   const page = await context.newPage();
-  if (process.env.E2E_CONSOLE) page.on('console', (m) => console.error('PAGE', m.text()));
   if (options.clock !== false) await page.clock.install({ time: new Date(NOW) });
-  await page.goto(h.url);
-  const dialog = page.locator('.page[data-page="templates/login/index"]');
-  await dialog.waitFor();
-  await dialog.locator('#login-pos-id').fill('1001');
-  await dialog.locator('#login-password').fill('kovel1001');
-  await dialog.locator('.login-button').click();
-  await dialog.waitFor({ state: 'detached' });
+  await logIn(h, page);
   return { context, page };
 }
 
