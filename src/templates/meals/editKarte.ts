@@ -47,7 +47,7 @@ function snackGroups(scope: Scope) {
       (group: any, gi: number) => html`<section class="snack-group" data-key=${`${group.startTime}-${group.endTime}`}>
         <div class="snack-group-head">
           ${timeCircles(group.startTime, group.endTime, () => scope.onInputEattime(gi))}
-          <button class="snack-toggle" aria-expanded=${group.disp ? 'true' : 'false'} @click=${() => scope.togleSnacList(gi)}>
+          <button class="snack-toggle" aria-label="メニューの表示" aria-expanded=${group.disp ? 'true' : 'false'} @click=${() => scope.togleSnacList(gi)}>
             ${group.disp ? '▲' : '▼'}
           </button>
         </div>
@@ -73,7 +73,7 @@ function photos(scope: Scope) {
       (
         path: string,
         slot: number,
-      ) => html`<button class="photo-slot" data-slot=${slot} @click=${() => scope.setImage(slot)}>
+      ) => html`<button class="photo-slot" data-slot=${slot} aria-label=${`写真${slot + 1}`} @click=${() => scope.setImage(slot)}>
         <img src=${path} alt="" />
       </button>`,
     )}
@@ -98,6 +98,7 @@ export default function editKarte(scope: Scope) {
             ${photos(scope)}
             <textarea
               class="karte-memo"
+              aria-label="食事メモ"
               placeholder="食事メモが入力できます"
               .value=${live(report.comment ?? '')}
               @input=${(e: Event) => {
