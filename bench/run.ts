@@ -25,6 +25,7 @@ try {
     ['calendar.ts', 'calendar'],
     ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
+    ['trimming.ts', 'trimming'],
     ['boards.ts', 'boards'],
     ['message.ts', 'message'],
   ] as const) {

@@ -51,6 +51,7 @@ import './directives/PfcGraph';
 import './controllers/MealsController';
 import './controllers/MealsKarteController';
 import './models/logic/MealsImageTrimmingLogic';
+import './models/logic/MealsKarteLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
 import './controllers/SocialController';
@@ -107,6 +108,7 @@ export const appModules: string[] = [
   'kovelapp.touch_event_utility',
   'kovelapp.image_process_utility',
   'kovelapp.meals_image_trimming_logic',
+  'kovelapp.meals_karte_logic',
   'kovelapp.meals_karte_controller',
   'kovelapp.social_controller',
   'kovelapp.message_repeat',
