@@ -79,14 +79,20 @@ describe('start-up and route fallback', () => {
         a.remove();
       }, href);
     const content = (name: string) => page.locator(`[data-outlet="menuContent"] [data-page="${name}"]`);
+    /** The screen left for the one that failed is back, under its own address. */
+    const shownAgain = (hash: string, name: string) =>
+      page.waitForFunction(
+        ([h, n]) =>
+          location.hash === h && document.querySelector(`[data-outlet="menuContent"] [data-page="${n}"]`) !== null,
+        [hash, name],
+        { timeout: 5000 },
+      );
 
     // The rest of the app does not arrive while the login dialog is up; an address followed meanwhile.
     await page.goto(h.url);
     await page.locator('.modal-layer .page[data-page="templates/login/index"]').waitFor();
     await follow('#/app/boards');
-    await page.waitForTimeout(300);
-    assert.equal(new URL(page.url()).hash, '#/app/launch');
-    assert.equal(await content('templates/common/launch').count(), 1);
+    await shownAgain('#/app/launch', 'templates/common/launch');
 
     // After the login, one screen's own code fails: the side menu's entry leaves the screen as it was.
     broken = /\/assets\/boards-.*\.js$/;
@@ -94,9 +100,7 @@ describe('start-up and route fallback', () => {
     await follow('#/app/contact');
     await page.click('.contact .menu-button');
     await page.locator('.side-menus.menu-open a.menu-boards').click();
-    await page.waitForTimeout(300);
-    assert.equal(new URL(page.url()).hash, '#/app/contact');
-    await content('templates/common/contact').waitFor();
+    await shownAgain('#/app/contact', 'templates/common/contact');
     broken = /^$/;
     await page.click('.contact .menu-button');
     await page.locator('.side-menus.menu-open a.menu-boards').click();
