@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { type Harness, startHarness } from './harness';
-import { logIn } from './member';
+import { followLink, logIn } from './member';
 
 describe('start-up and route fallback', () => {
   let h: Harness;
@@ -70,14 +70,7 @@ describe('start-up and route fallback', () => {
       (url) => broken.test(url.pathname),
       (route) => route.abort(),
     );
-    const follow = (href: string) =>
-      page.evaluate((to) => {
-        const a = document.createElement('a');
-        a.href = to;
-        document.body.append(a);
-        a.click();
-        a.remove();
-      }, href);
+    const follow = (href: string) => followLink(page, href);
     const content = (name: string) => page.locator(`[data-outlet="menuContent"] [data-page="${name}"]`);
     /** The screen left for the one that failed is back, under its own address. */
     const shownAgain = (hash: string, name: string) =>
