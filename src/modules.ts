@@ -49,6 +49,7 @@ import './controllers/MealsKarteController';
 import './models/logic/MealsImageTrimmingLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
+import './controllers/MealsInputController';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -102,6 +103,9 @@ export const appModules: string[] = [
   'kovelapp.image_process_utility',
   'kovelapp.meals_image_trimming_logic',
   'kovelapp.meals_karte_controller',
+  'kovelapp.meals_search_logic',
+  'kovelapp.meals_input_logic',
+  'kovelapp.meals_input_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
