@@ -20,9 +20,11 @@ try {
   for (const [file, name] of [
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],
+    ['mealDay.ts', 'mealDay'],
     ['calendar.ts', 'calendar'],
     ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
+    ['boards.ts', 'boards'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);

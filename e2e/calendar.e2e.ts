@@ -144,6 +144,10 @@ describe('calendar road', () => {
     const page = await openCalendar();
     await page.locator(`[data-key="${day(4)}"]`).click();
     await page.waitForURL(/#\/app\/meals\/index\/2026-03-04\/prev$/);
+    // The meal day screen shows its tutorial once per member; back would close that first.
+    const tutorial = page.locator('.modal-layer [data-tutorial="mealIndex"] .tutorial-close');
+    await tutorial.click();
+    await tutorial.waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await loaded(page, 'カレンダー2026/03');
     await page.locator('.calendar-tab[data-type="0"]').click();

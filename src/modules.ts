@@ -45,10 +45,12 @@ import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
 import './utility/ChartService';
 import './directives/PfcGraph';
+import './controllers/MealsController';
 import './controllers/MealsKarteController';
 import './models/logic/MealsImageTrimmingLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
+import './controllers/SocialController';
 import './controllers/MealsInputController';
 
 /** The root module: every module of the app, resolved by name. */
@@ -93,6 +95,7 @@ export const appModules: string[] = [
   'kovelapp.social_data',
   'kovelapp.chart_service',
   'kovelapp.pfc_graph',
+  'kovelapp.meals_controller',
   'kovelapp.meal_data',
   'kovelapp.menus_data',
   'kovelapp.facebook_connection',
@@ -103,6 +106,7 @@ export const appModules: string[] = [
   'kovelapp.image_process_utility',
   'kovelapp.meals_image_trimming_logic',
   'kovelapp.meals_karte_controller',
+  'kovelapp.social_controller',
   'kovelapp.meals_search_logic',
   'kovelapp.meals_input_logic',
   'kovelapp.meals_input_controller',
