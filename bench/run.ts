@@ -25,6 +25,7 @@ try {
     ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
     ['boards.ts', 'boards'],
+    ['menus.ts', 'menus'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);
