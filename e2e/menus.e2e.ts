@@ -38,6 +38,13 @@ async function closeTutorial(page: Page): Promise<void> {
   await page.locator(TUTORIAL).waitFor({ state: 'detached' });
 }
 
+/** "直接入力": the empty input screen. */
+async function directInput(page: Page): Promise<Page> {
+  await page.locator(`${SEARCH} .menu-search-direct`).click();
+  await page.locator(INPUT).waitFor();
+  return page;
+}
+
 async function search(page: Page, word: string): Promise<void> {
   await page.fill(`${SEARCH} .menu-search-box`, word);
   const reply = page.waitForResponse((r) => r.url().includes('/menus/word_search/'));
@@ -70,12 +77,18 @@ describe('menu search and manual input', () => {
     await h.control('/__test__/reset', { now: NOW });
   });
 
-  const received = async (path: string) => (await h.control(`/__test__/received?path=${path}`)).received as any[];
-
-  test('a food found by word: the tutorial once, tab 3, its grams, the my-menu post and lists', async () => {
+  /** Member 1001 on today's menu search, its tutorial closed. */
+  async function onSearch(): Promise<Page> {
     const page = await memberPage(h, { now: NOW });
     await openSearch(page);
     await closeTutorial(page);
+    return page;
+  }
+
+  const received = async (path: string) => (await h.control(`/__test__/received?path=${path}`)).received as any[];
+
+  test('a food found by word: the tutorial once, tab 3, its grams, the my-menu post and lists', async () => {
+    const page = await onSearch();
     await search(page, 'ご飯');
     assert.equal(await page.locator(`${SEARCH} .menu-search-tab.selected`).getAttribute('data-type'), '3');
     const names = await rowNames(page);
@@ -125,11 +138,7 @@ describe('menu search and manual input', () => {
   });
 
   test('a typed menu: 435 kcal at 150 %, the 100 % entry posted as typed in', async () => {
-    const page = await memberPage(h, { now: NOW });
-    await openSearch(page);
-    await closeTutorial(page);
-    await page.locator(`${SEARCH} .menu-search-direct`).click();
-    await page.locator(INPUT).waitFor();
+    const page = await directInput(await onSearch());
     assert.equal(await page.locator(`${INPUT} #menu-input-name`).getAttribute('readonly'), null);
     await page.fill(`${INPUT} #menu-input-name`, '鶏むね肉のソテー');
     await page.fill(`${INPUT} #menu-input-protein`, '20');
@@ -150,11 +159,7 @@ describe('menu search and manual input', () => {
   });
 
   test('amount checks: limits and half-width digits keep 完了 disabled', async () => {
-    const page = await memberPage(h, { now: NOW });
-    await openSearch(page);
-    await closeTutorial(page);
-    await page.locator(`${SEARCH} .menu-search-direct`).click();
-    await page.locator(INPUT).waitFor();
+    const page = await directInput(await onSearch());
     await page.fill(`${INPUT} #menu-input-name`, 'テスト');
     await page.fill(`${INPUT} #menu-input-lipid`, '1');
     await page.fill(`${INPUT} #menu-input-carbohydrate`, '1');
@@ -177,9 +182,7 @@ describe('menu search and manual input', () => {
   });
 
   test('categories, the detail dialog and back through every level', async () => {
-    const page = await memberPage(h, { now: NOW });
-    await openSearch(page);
-    await closeTutorial(page);
+    const page = await onSearch();
     await search(page, 'ご飯');
     await page.locator(`${SEARCH} .menu-search-back`).click();
     await page.locator(`${SEARCH} .menu-search-list[data-level="0"] .menu-search-row`).first().waitFor();
