@@ -26,7 +26,7 @@ function row(scope: Scope, entry: any, index: number) {
   >
     <button type="button" class="menu-search-name" @click=${() => scope.clickCategoryMenu(entry)}>
       <span class="menu-search-text">${entry?.name ?? ''}</span>
-      ${withKcal ? html`<span class="menu-search-kcal">${entry?.Energy}kcal</span>` : nothing}
+      ${withKcal ? html`<span class="menu-search-kcal">${entry?.Energy ?? ''}kcal</span>` : nothing}
     </button>
     ${
       foods
