@@ -211,6 +211,15 @@ describe('menu search: word search', () => {
     expect(names(t)).toEqual(['主食', '菓子', '穀類']);
     expect([s.searchProperty.categoryLevel, s.searchProperty.myListType]).toEqual([0, 3]);
   });
+  it('drops the entry my-menu reply once a tab was tapped meanwhile', async () => {
+    const t = menuTestApp();
+    const s = await t.openSearch();
+    await t.tap('.menu-search-tab[data-type="2"]');
+    await t.reply('menus/kovel_original/', { list: [{ id: 7, foodName: 'KOVELサラダ', calorie: 184 }] });
+    await t.reply('menus/input_menu/', { times_list: TIMES, recently_list: RECENTLY });
+    expect([names(t), s.searchProperty.myListType]).toEqual([['KOVELサラダ'], 2]);
+    expect(t.sent('menus/input_menu/')).toHaveLength(1);
+  });
 });
 
 describe('menu search: categories, picks and back', () => {
