@@ -20,6 +20,7 @@ try {
   for (const [file, name] of [
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],
+    ['body.ts', 'body'],
     ['mealDay.ts', 'mealDay'],
     ['calendar.ts', 'calendar'],
     ['throttled.ts', 'throttledStart'],
