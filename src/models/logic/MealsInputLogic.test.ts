@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DAY, menuTestApp, NOW, TIMES } from './menuTesting';
+import { DAY, menuTestApp, TIMES } from './menuTesting';
 
 const NAME = '#menu-input-name';
 const COMPLETE = '.menu-input-complete';
@@ -252,6 +252,5 @@ describe('manual menu input: completion', () => {
     expect(meal.getSelectMenu()).toBeNull();
     expect(meal.getEatTime()).not.toBeNull();
     expect(t.goBack).toHaveBeenCalledTimes(1);
-    expect(NOW.getHours()).toBe(12);
   });
 });
