@@ -6,6 +6,7 @@ import { memberPage } from './member';
 
 const NOW = '2026-03-15T12:10:00+09:00';
 const DAY = '2026-03-15';
+const SHEET = '[data-outlet="menuContent"] [data-page="templates/meals/editKarte"]';
 const SEARCH = '[data-outlet="menuContent"] [data-page="templates/meals/inputSearch"]';
 const INPUT = '[data-outlet="menuContent"] [data-page="templates/meals/inputDetail"]';
 const DETAIL = '.modal-layer .page.menu-detail';
@@ -24,12 +25,25 @@ const texts = (page: Page, selector: string) =>
 
 const rowNames = (page: Page) => texts(page, `${SEARCH} .menu-search-text`);
 
-/** The menu search of today, its tutorial closed when it shows. */
-async function openSearch(page: Page): Promise<void> {
+/** Today's lunch sheet, as the meal day screen opens it. */
+async function openSheet(page: Page): Promise<void> {
   await page.evaluate((hash) => {
     location.hash = hash;
-  }, `#/app/meals/inputSearch/${DAY}`);
+  }, `#/app/meals/editKarte/${DAY}/1/next/app.meals/0`);
+  await page.locator(`${SHEET} .karte-send`).waitFor();
+}
+
+/** "メニューを追加" on the sheet: the menu search. */
+async function openSearch(page: Page): Promise<void> {
+  await page.locator(`${SHEET} .add-menu`, { hasText: 'メニューを追加' }).first().click();
   await page.locator(`${SEARCH} .menu-search-tabs`).waitFor();
+}
+
+/** The sheet again after "完了", on the address the input screen goes to. */
+async function backOnSheet(page: Page): Promise<void> {
+  await page.waitForURL(/#\/app\/meals\/editKarte\//);
+  assert.equal(hashOf(page), `#/app/meals/editKarte/${DAY}/1/next/app.meals_input_detail/0`);
+  await page.locator(`${SHEET} .menu-row`).first().waitFor();
 }
 
 async function closeTutorial(page: Page): Promise<void> {
@@ -77,9 +91,10 @@ describe('menu search and manual input', () => {
     await h.control('/__test__/reset', { now: NOW });
   });
 
-  /** Member 1001 on today's menu search, its tutorial closed. */
+  /** Member 1001 on the menu search of today's lunch sheet, its tutorial closed. */
   async function onSearch(): Promise<Page> {
     const page = await memberPage(h, { now: NOW });
+    await openSheet(page);
     await openSearch(page);
     await closeTutorial(page);
     return page;
@@ -112,8 +127,9 @@ describe('menu search and manual input', () => {
     await setIntake(page, 150);
     assert.equal(await page.locator(`${INPUT} .menu-input-kcal`).textContent(), '364');
     await page.locator(`${INPUT} .menu-input-complete`).click();
-    await page.waitForURL(/#\/app\/meals\/editKarte\//);
-    assert.equal(hashOf(page), `#/app/meals/editKarte/${DAY}/1/next/app.meals_input_detail/0`);
+    await backOnSheet(page);
+    assert.deepEqual(await texts(page, `${SHEET} .menu-row:first-child .menu-name`), [RICE_ROW]);
+    assert.deepEqual(await texts(page, `${SHEET} .menu-row:first-child .menu-quantity`), ['150%']);
 
     const [post] = (await received('menus/input_menu/')).filter((r) => r.method === 'POST');
     const entry = post.form.input_menu;
@@ -126,6 +142,19 @@ describe('menu search and manual input', () => {
     assert.equal(stored[1][0].name, RICE);
     assert.equal(stored[1][0].isUserInput, 0);
     assert.ok(stored[0].some((m: any) => m.name === RICE));
+
+    // Editing the row: its name fixed, its intake; completing it posts no my-menu entry.
+    await page.locator(`${SHEET} .menu-row:first-child .menu-name`).click();
+    await page.locator(INPUT).waitFor();
+    assert.equal(hashOf(page), `#/app/meals/inputDetail/${DAY}/1`);
+    assert.equal(await page.locator(`${INPUT} #menu-input-name`).getAttribute('readonly'), '');
+    assert.equal(await page.locator(`${INPUT} .menu-input-percent`).textContent(), '150%');
+    assert.equal(await page.locator(`${INPUT} #menu-input-carbohydrate`).inputValue(), '55.7');
+    await setIntake(page, 100);
+    await page.locator(`${INPUT} .menu-input-complete`).click();
+    await backOnSheet(page);
+    assert.deepEqual(await texts(page, `${SHEET} .menu-row .menu-quantity`), ['100%']);
+    assert.equal((await received('menus/input_menu/')).filter((r) => r.method === 'POST').length, 1);
 
     // The tutorial shows once per member; the completed pick is forgotten: the stored tab 3, an empty box.
     await openSearch(page);
@@ -148,12 +177,23 @@ describe('menu search and manual input', () => {
     assert.equal(await page.locator(`${INPUT} .menu-input-kcal`).textContent(), '435');
     assert.equal(await page.locator(`${INPUT} .menu-input-percent`).textContent(), '150%');
     await page.locator(`${INPUT} .menu-input-complete`).click();
-    await page.waitForURL(/#\/app\/meals\/editKarte\//);
+    await backOnSheet(page);
     const [post] = (await received('menus/input_menu/')).filter((r) => r.method === 'POST');
     const e = post.form.input_menu;
     assert.deepEqual(
       [e.name, e.Carbohydrate, e.Protein, e.Lipid, e.Energy, e.isUserInput],
       ['鶏むね肉のソテー', '30', '20', '10', '290', 'true'],
+    );
+    assert.deepEqual(await texts(page, `${SHEET} .menu-row:first-child .menu-quantity`), ['150%']);
+
+    await page.locator(`${SHEET} .karte-send`).click();
+    await page.waitForURL(new RegExp(`#/app/meals/index/${DAY}/`));
+    const [report] = await received('meals/report/');
+    assert.equal(report.form.type, '2');
+    const [menu] = JSON.parse(report.form.menu).menu;
+    assert.deepEqual(
+      [menu.name, menu.Carbohydrate, menu.Protein, menu.Lipid, menu.Energy, menu.quantity, menu.baseCarbohydrate],
+      ['鶏むね肉のソテー', 45, 30, 15, 435, 1.5, 30],
     );
     await page.context().close();
   });
@@ -229,7 +269,8 @@ describe('menu search and manual input', () => {
     await page.locator(`${SEARCH} .menu-search-list[data-level="0"]`).waitFor();
     assert.deepEqual(await rowNames(page), large);
     await page.locator(`${SEARCH} .menu-search-back`).click();
-    await page.waitForURL(/#\/app\/my_page\//);
+    await page.locator(`${SHEET} .karte-send`).waitFor();
+    assert.equal(hashOf(page), `#/app/meals/editKarte/${DAY}/1/next/app.meals/0`);
     await page.context().close();
   });
 });
