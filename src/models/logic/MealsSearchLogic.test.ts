@@ -366,6 +366,14 @@ describe('menu search: food detail dialog', () => {
     expect(t.sent('menus/food_detail/')).toEqual([]);
   });
 
+  it('opens no dialog over another screen when the detail comes after the search was left', async () => {
+    const { t, s } = await onFoods();
+    await t.tap(`${ROWS}:nth-child(1) .menu-search-detail`);
+    await t.leave(s);
+    await t.reply('menus/food_detail/', DETAIL);
+    expect(t.el(DIALOG)).toBeNull();
+  });
+
   it('opens no dialog when the detail fails', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { t } = await onFoods();

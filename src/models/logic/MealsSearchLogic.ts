@@ -273,7 +273,17 @@ export function createMealsSearchLogic(inj: Injector): MealsSearchLogic {
     onMenuDetail(id) {
       keyboard().close();
       if (id === null || id === undefined || id === '' || id === 0 || id === '0') return;
-      menus().getFoodDetail({ id }, { success: (detail: FoodDetail) => openDetail(detail), error: fail });
+      const s = scope;
+      menus().getFoodDetail(
+        { id },
+        {
+          // A detail that comes after the screen was left opens nothing over another screen.
+          success: (detail: FoodDetail) => {
+            if (s && scope === s && !s.$$destroyed) openDetail(detail);
+          },
+          error: fail,
+        },
+      );
     },
 
     goInputDetail() {
