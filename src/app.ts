@@ -118,6 +118,7 @@ export function createApp(options: AppOptions): App {
   injector.get('PushNotificationUtility');
   injector.get('tutorialPopup');
   injector.get('pfcGraph');
+  injector.get('personalGraph');
   return {
     injector,
     frame,

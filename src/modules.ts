@@ -42,6 +42,11 @@ import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
 import './utility/ChartService';
 import './directives/PfcGraph';
+import './models/data/MypageTextData';
+import './controllers/MyPageController';
+import './models/logic/GraphLogic';
+import './controllers/GraphController';
+import './directives/PersonalGraph';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -88,6 +93,11 @@ export const appModules: string[] = [
   'kovelapp.face_book_utility',
   'kovelapp.body_logic',
   'kovelapp.body_controller',
+  'kovelapp.mypage_text_data',
+  'kovelapp.my_page_controller',
+  'kovelapp.graph_logic',
+  'kovelapp.graph_controller',
+  'kovelapp.personal_graph',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
