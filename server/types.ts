@@ -1,4 +1,5 @@
 import type { BoardsData } from './fixtures/boards';
+import type { HomeText } from './fixtures/homeTexts';
 import type { StoredImage } from './fixtures/images';
 import type { MemberMeals } from './fixtures/meals';
 
@@ -125,4 +126,6 @@ export interface DemoData {
   boards: BoardsData;
   /** Meal records, PFC settings and menu history by member id. */
   meals: Map<number, MemberMeals>;
+  /** The home texts, the same for every member. */
+  homeTexts: HomeText[];
 }
