@@ -20,6 +20,9 @@ try {
   for (const [file, name] of [
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],
+    ['mealDay.ts', 'mealDay'],
+    ['calendar.ts', 'calendar'],
+    ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
   ] as const) {
     const bench = await optional(file, name);

@@ -10,6 +10,8 @@
  *
  * Demo data (fixtures/, dates counted from the server's clock): member 1001 / kovel1001, set up, with a month of
  * body records, terms agreed, unread notices and trainer messages; member 1002 / kovel1002, new, terms due.
+ * 1001's trainer has days off 17, 10 and 3 days before today and 4 days after it (plus one withdrawn and one
+ * entry without `deleted`); 1001 has menstrual starts 42 and 14 days before today, 5 days each.
  * Meals (fixtures/meals.ts): 1001 has meals on most of the last 30 days (none today; yesterday 990 kcal, reviewed,
  * its day comment unread), a PFC setting from 10 days back and 22 frequent / 15 recent menus; 1002 has none.
  * The food database and the original menus (fixtures/foods.ts) are the same for every member.
@@ -36,8 +38,11 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { type ApiContext, type ApiEnv, fail, type Received, registerApi, type World } from './api';
+import { registerCalendarApi } from './calendarApi';
+import { brotliFiles } from './compressed';
 import { ymdhms } from './dates';
 import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
@@ -205,6 +210,7 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   });
 
   registerApi(app, world);
+  registerCalendarApi(app, world);
   registerSocial(app, world);
   registerMealApi(app, world);
   registerMenuApi(app, world);
@@ -279,7 +285,8 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
 
   // --- The built app ---------------------------------------------------------------------------------------------
 
-  if (options.dist) app.use('/*', serveStatic({ root: options.dist }));
+  // Sent compressed to a browser that takes it, as any host of the app would.
+  if (options.dist) app.use('/*', brotliFiles(options.dist), compress(), serveStatic({ root: options.dist }));
 
   return app;
 }

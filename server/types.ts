@@ -122,10 +122,31 @@ export interface DemoData {
   policy: PolicyText[];
   images: Map<string, StoredImage>;
   nextId(): number;
+  calendar: CalendarData;
   /** The community boards. */
   boards: BoardsData;
   /** Meal records, PFC settings and menu history by member id. */
   meals: Map<number, MemberMeals>;
   /** The home texts, the same for every member. */
   homeTexts: HomeText[];
+}
+
+/** A day off of a trainer, as the server sends it: texts "YYYY", "MM", "DD". */
+export interface HolidayEntry {
+  year: string;
+  month: string;
+  date: string;
+  deleted?: boolean | number;
+}
+
+/** One menstrual start: the day and its bleeding days (above 0). */
+export interface MenstrualStart {
+  start_date: string;
+  period_days: number;
+}
+
+/** What the calendar's endpoints hold per member id. */
+export interface CalendarData {
+  holidays: Map<number, HolidayEntry[]>;
+  menstruals: Map<number, MenstrualStart[]>;
 }

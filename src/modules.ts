@@ -1,5 +1,6 @@
 import { defineModule } from './frame/injector';
 import './controllers/BodyController';
+import './controllers/CalendarController';
 import './controllers/CreateAccountController';
 import './controllers/DebugController';
 import './controllers/GlobalMenuController';
@@ -19,9 +20,11 @@ import './models/data/InitializeData';
 import './models/data/LoginData';
 import './models/data/MealData';
 import './models/data/MemberData';
+import './models/data/MenstrualData';
 import './models/data/MenusData';
 import './models/data/MessageData';
 import './models/data/SocialData';
+import './models/data/TrainerScheduleData';
 import './models/data/TutorialData';
 import './models/logic/BodyLogic';
 import './models/logic/CalendarLogic';
@@ -42,6 +45,11 @@ import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
 import './utility/ChartService';
 import './directives/PfcGraph';
+import './controllers/MealsController';
+import './controllers/MealsKarteController';
+import './models/logic/MealsImageTrimmingLogic';
+import './utility/ImageProcessUtility';
+import './utility/TouchEventUtility';
 import './models/data/MypageTextData';
 import './controllers/MyPageController';
 import './models/logic/GraphLogic';
@@ -84,15 +92,23 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.menstrual_data',
+  'kovelapp.trainer_schedule_data',
+  'kovelapp.calendar_controller',
   'kovelapp.social_data',
   'kovelapp.chart_service',
   'kovelapp.pfc_graph',
+  'kovelapp.meals_controller',
   'kovelapp.meal_data',
   'kovelapp.menus_data',
   'kovelapp.facebook_connection',
   'kovelapp.face_book_utility',
   'kovelapp.body_logic',
   'kovelapp.body_controller',
+  'kovelapp.touch_event_utility',
+  'kovelapp.image_process_utility',
+  'kovelapp.meals_image_trimming_logic',
+  'kovelapp.meals_karte_controller',
   'kovelapp.mypage_text_data',
   'kovelapp.my_page_controller',
   'kovelapp.graph_logic',

@@ -1,8 +1,10 @@
-import { type App, createApp } from '../app';
+import { type App, type AppOptions, createApp } from '../app';
+import '../modules';
 import { httpConfig } from '../config';
 import type { Services } from '../frame/injector';
 import type { Scope } from '../frame/scope';
 import { settle } from '../frame/testing';
+import { FakeCanvasSave } from '../platform/canvasSave';
 import { FakeClipboard } from '../platform/clipboard';
 import { FakeClock } from '../platform/clock';
 import { FakeCredentialVault } from '../platform/credentialVault';
@@ -38,6 +40,9 @@ export interface FakeAppOptions {
   platform?: string;
   /** Any service replaced by name, fakes included. */
   services?: Partial<Services>;
+  /** Start with these modules only, and the rest when fetched (every module when absent). */
+  rootModule?: string;
+  later?: AppOptions['later'];
 }
 
 export interface FakeApp {
@@ -55,6 +60,7 @@ export interface FakeApp {
   notes: FakeLocalNotification;
   confirm: FakeNativeConfirm;
   photos: FakePhotoPicker;
+  canvasSave: FakeCanvasSave;
   rootScope: Scope;
   get<K extends keyof Services>(name: K): Services[K];
   /** The side-menu layout's scope. */
@@ -96,9 +102,12 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
   const notes = new FakeLocalNotification();
   const confirm = new FakeNativeConfirm();
   const photos = new FakePhotoPicker();
+  const canvasSave = new FakeCanvasSave(() => (options.fileSystem === null ? null : fs));
   const app = createApp({
     root,
     clock,
+    rootModule: options.rootModule,
+    later: options.later,
     services: {
       http,
       kvStore: store,
@@ -112,6 +121,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
       nativeConfirm: confirm,
       device: fakeDevice(options.platform ?? 'browser'),
       photoPicker: photos,
+      canvasSave,
       ...options.services,
     },
   });
@@ -136,6 +146,7 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
     notes,
     confirm,
     photos,
+    canvasSave,
     rootScope: app.frame.rootScope,
     get: (name) => app.injector.get(name),
     layout: () => app.router.layout()!,

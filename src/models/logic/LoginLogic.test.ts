@@ -521,7 +521,8 @@ describe('terms of use', () => {
     },
   );
 
-  it('two replies of one login build one dialog', async () => {
+  /** Member 1002 taps the button twice: two logins, two terms requests waiting. */
+  async function doubleSend() {
     const t = loginTestApp();
     await t.start();
     await t.typeLogin('1002', 'kovel1002');
@@ -529,11 +530,26 @@ describe('terms of use', () => {
     await t.flush();
     for (const r of t.pending('member/login/')) r.respond(200, loginReply('1002', { initial_weight: null }));
     await t.flush();
+    return t;
+  }
+
+  it('two replies of one login build one dialog', async () => {
+    const t = await doubleSend();
     for (const r of t.pending('member/policy/')) r.respond(200, { data: [], body: [{ text: 't' }] });
     await t.flush();
     expect(dialogs()).toBe(1);
     await agree(t);
     expect(dialogs()).toBe(0);
+  });
+
+  it('a terms reply with nothing due that comes while the dialog of an earlier reply loads: no dialog shows', async () => {
+    const t = await doubleSend();
+    const [due, agreed] = t.pending('member/policy/');
+    due.respond(200, { data: [], body: [{ text: 't' }] });
+    agreed.respond(200, { data: [{ deleted_at: null }], body: [{ text: 't' }] });
+    await t.flush();
+    expect(dialogs()).toBe(0);
+    expect(here(t)?.name).toBe('app.create_account');
   });
 
   it('a failed terms request ends the login without finishing it', async () => {

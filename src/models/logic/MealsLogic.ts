@@ -1,4 +1,6 @@
 import { defineModule, type Injector } from '../../frame/injector';
+import { createMealsLogic, type MealsLogic } from './MealsDayLogic';
+import { createMealsDetailLogic, type MealsDetailLogic } from './MealsDetailLogic';
 
 /** The report sheet's logic, as far as the login and the back button need it. */
 export interface MealsKarteLogic {
@@ -10,14 +12,11 @@ export interface MealsKarteLogic {
   reopenKarte(): void;
 }
 
-export interface MealsDetailLogic {
-  isShown(): boolean;
-}
-
 declare module '../../frame/injector' {
   interface Services {
     mealsKarteLogic: MealsKarteLogic;
     mealsDetailLogic: MealsDetailLogic;
+    mealsLogic: MealsLogic;
   }
 }
 
@@ -38,11 +37,11 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
   };
 }
 
-export function createMealsDetailLogic(): MealsDetailLogic {
-  return { isShown: () => false };
-}
-
 defineModule({
   name: 'kovelapp.meals_logic',
-  services: { mealsKarteLogic: createMealsKarteLogic, mealsDetailLogic: createMealsDetailLogic },
+  services: {
+    mealsKarteLogic: createMealsKarteLogic,
+    mealsDetailLogic: createMealsDetailLogic,
+    mealsLogic: createMealsLogic,
+  },
 });

@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
-import { pfcGraph } from '../../directives/PfcGraph';
 import { figureOf } from '../../directives/personalGraphGeometry';
 import { bindField, tutorialPopup } from '../../directives/TutorialPopup';
 import type { Scope } from '../../frame/scope';
 import { swipe } from '../../frame/swipe';
 import '../../styles/home.css';
+import mealRadarChart from '../common/meal_radar_chart';
 
 const NBSP = '\u00a0';
 const BUTTONS = [
@@ -43,24 +43,6 @@ function settingClass(scope: Scope) {
   if (kind === 'original') return html`<div class="home-class">オリジナル</div>`;
   if (kind === 'musclegain') return html`<div class="home-class">マッスルゲイン</div>`;
   return nothing;
-}
-
-/** The balance chart block: its canvas with the host's limits, rates and colours. */
-function balanceChart(scope: Scope) {
-  return html`<div class="meal-radar-chart home-radar">
-    <canvas
-      class="pfc-graph"
-      width="480"
-      height="480"
-      ${pfcGraph(scope, {
-        maxValue: bindField(scope, 'maxValue'),
-        minValue: bindField(scope, 'minValue'),
-        graphVal: bindField(scope, 'intakeRateData'),
-        updated: bindField(scope.dataState ?? {}, 'updated'),
-        gradientColor: bindField(scope, 'gradientColor'),
-      })}
-    ></canvas>
-  </div>`;
 }
 
 /** The home screen of one day. */
@@ -102,7 +84,7 @@ export default function index(scope: Scope) {
         </button>`
         : nothing
     }
-    ${scope.dataState?.loaded === true ? balanceChart(scope) : nothing}
+    ${scope.dataState?.loaded === true ? html`<div class="home-radar">${mealRadarChart(scope)}</div>` : nothing}
     <nav class="home-reports">
       ${BUTTONS.map(
         (b) =>
