@@ -7,7 +7,7 @@ import { back, HOME, hashOf, loggedIn, NOW, swipe, text } from './memberRoads';
 /** The home screen of the address, its balance chart drawn. */
 async function homeDone(page: Page, hash: string): Promise<void> {
   await page.waitForURL((url) => url.hash === hash);
-  await page.locator(`${HOME} .home-radar canvas`).waitFor();
+  await page.locator(`${HOME} .home-radar [data-fragment="templates/common/meal_radar_chart"] canvas`).waitFor();
 }
 
 const done = (page: Page, mark: string) =>
@@ -64,11 +64,11 @@ describe('home screen', () => {
       /uploads\/trainer\/7\/icon_thumb\.svg$/,
     );
 
-    for (let i = 0; i < 3; i++) {
-      const before = hashOf(page);
+    for (const offset of [-2, -3]) {
       await swipe(page, HOME, 'right');
-      await page.waitForURL((url) => url.hash !== before);
+      await homeDone(page, `#/app/my_page/${offset}/prev`);
     }
+    await swipe(page, HOME, 'right');
     await homeDone(page, '#/app/my_page/-4/prev');
     assert.equal(await text(page, `${HOME} .home-date`), '2026年03月11日(水)');
     assert.equal(await done(page, 'body'), false);

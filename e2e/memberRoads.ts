@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Harness } from './harness';
+import { memberPage } from './member';
 
-export const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 export const HOME = '[data-outlet="menuContent"] [data-page="templates/my_page/index"]';
 export const NOW = new Date('2026-03-15T10:00:00+09:00');
 const TUTORIALS_READ = { mypage: true, bodyIndex: true, mealIndex: true, mealSearch: true, calendar: true };
@@ -22,20 +22,13 @@ export async function swipe(page: Page, selector: string, direction: 'left' | 'r
   await page.mouse.up();
 }
 
-/** The app at the demo clock with the member's tutorials read, logged in as 1001. */
+/** The app at the demo clock with the member's tutorials read, logged in as 1001 and on the home screen. */
 export async function loggedIn(h: Harness): Promise<Page> {
-  const { page, context } = await h.newPage();
-  await context.addInitScript(
-    `localStorage.setItem('1001_tutorial', ${JSON.stringify(JSON.stringify(TUTORIALS_READ))});`,
-  );
-  await page.clock.setFixedTime(NOW);
-  await page.goto(h.url);
-  await page.locator(LOGIN).waitFor();
-  await page.fill('#login-pos-id', '1001');
-  await page.fill('#login-password', 'kovel1001');
-  await page.click('.login-button');
+  const page = await memberPage(h, {
+    now: NOW.toISOString(),
+    initScript: `localStorage.setItem('1001_tutorial', ${JSON.stringify(JSON.stringify(TUTORIALS_READ))});`,
+  });
   await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
-  await page.locator(LOGIN).waitFor({ state: 'hidden' });
   return page;
 }
 
