@@ -154,28 +154,31 @@ export function createMyPageLogic(inj: Injector): MyPageLogic {
         const shownMonth = `${year}-${month}`;
         const body = inj.get('bodyData');
         const none = { success() {}, error() {} };
-        joinAll([shownMonth, shiftMonth(shownMonth, -1)].map((m) => body.getBodyRecord(m, 1, none))).then(() =>
-          frame().apply(() => {
-            if (!alive()) return;
-            let weight: unknown = inj.get('initializeData').getInitialWeight();
-            const latest = body.getRecentRecordFromLocal(shownMonth, Number(day), 1);
-            if (latest) {
-              scope.standardCalorie = calorie.getCalorieIntake(latest.basal_metabolism);
-              const row = latest.physical_list.find((r) => Number(r.physical_value_type) === 1);
-              if (row) weight = row.value;
-              if (latest.date === scope.nowDate) scope.reported.body = 'finish';
-            }
-            scope.totalData = meals.getDailyTotalNutrition(record);
-            scope.intakeRateData = meals.getNutritionalBalance(
-              scope.standardCalorie,
-              scope.totalData,
-              weight,
-              year,
-              Number(month),
-              Number(day),
-            );
-            scope.dataState = { loaded: true, updated: true };
-          }),
+        joinAll([shownMonth, shiftMonth(shownMonth, -1)].map((m) => body.getBodyRecord(m, 1, none))).then(
+          () =>
+            frame().apply(() => {
+              if (!alive()) return;
+              let weight: unknown = inj.get('initializeData').getInitialWeight();
+              const latest = body.getRecentRecordFromLocal(shownMonth, Number(day), 1);
+              if (latest) {
+                scope.standardCalorie = calorie.getCalorieIntake(latest.basal_metabolism);
+                const row = latest.physical_list.find((r) => Number(r.physical_value_type) === 1);
+                if (row) weight = row.value;
+                if (latest.date === scope.nowDate) scope.reported.body = 'finish';
+              }
+              scope.totalData = meals.getDailyTotalNutrition(record);
+              scope.intakeRateData = meals.getNutritionalBalance(
+                scope.standardCalorie,
+                scope.totalData,
+                weight,
+                year,
+                Number(month),
+                Number(day),
+              );
+              scope.dataState = { loaded: true, updated: true };
+            }),
+          // A failed month: the error alert has shown; nothing further.
+          () => {},
         );
       },
       () => {},
