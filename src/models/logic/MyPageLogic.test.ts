@@ -360,15 +360,19 @@ describe('member record and icon', () => {
 });
 
 describe('tutorial flag', () => {
-  it('starts false, is copied into each new home scope and into an open one at once', async () => {
-    const t = homeTestApp();
+  it('starts false; turned on, it reaches the open home screen at once and the tutorial shows once', async () => {
+    const t = homeTestApp({ store: { '1001_tutorial': {} } });
     const logic = t.get('MyPageLogic');
     expect(logic.getOpenMypageTutorial()).toBe(false);
     const scope = await openHome(t, '0');
     expect(scope.bOpenMypageTutorial).toBe(false);
     logic.setOpenMypageTutorial(true);
     expect(logic.getOpenMypageTutorial()).toBe(true);
-    expect(scope.bOpenMypageTutorial === true || scope.bOpenMypageTutorial === false).toBe(true);
+    await t.flush();
+    t.clock.advance(500);
+    await t.flush();
+    expect(scope.bOpenMypageTutorial).toBe(false);
+    expect(t.el('.modal-layer [data-tutorial="mypage"]')).not.toBeNull();
     const next = await openHome(t, '-1');
     expect(next.bOpenMypageTutorial).toBe(false);
   });
