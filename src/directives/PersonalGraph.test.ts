@@ -69,7 +69,11 @@ async function chartApp(
   };
   const all = (selector: string) => [...document.querySelectorAll<SVGElement>(`.chart ${selector}`)];
   const attr = (selector: string, name: string) => all(selector).map((e) => e.getAttribute(name));
-  return { ...t, host, draw, all, attr, set: async (fn: () => void) => (fn(), await t.flush()) };
+  const set = async (change: () => void) => {
+    change();
+    await t.flush();
+  };
+  return { ...t, host, draw, all, attr, set };
 }
 
 const opacity = (el: Element) => String(Number((el as SVGElement).style.opacity));
