@@ -62,13 +62,13 @@ const numberOf = figureOf;
 /** A goal as the chart's target: its text with one decimal, or 0 without a goal. */
 const goalOf = (v: unknown) => (numberOf(v) === 0 ? 0 : v);
 
-/** The months to load for windows ending at `offset`: its month, 7 and 35 days back, and the month window's first day. */
+/** The months to load for windows ending at `offset`: its month and those of 7 and 35 days back, each once. */
 export function windowMonths(
   dayAt: (offset: number) => Date,
   offset: number,
 ): Array<{ year: number; month: string; day: number }> {
   const months: Array<{ year: number; month: string; day: number }> = [];
-  for (const back of [0, WEEK, MONTH, MONTH - 1]) {
+  for (const back of [0, WEEK, MONTH]) {
     const d = dayAt(offset - back);
     const month = pad2(d.getMonth() + 1);
     if (months.some((m) => m.month === month)) continue;
