@@ -24,6 +24,7 @@ try {
     ['calendar.ts', 'calendar'],
     ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
+    ['home.ts', 'home'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);
