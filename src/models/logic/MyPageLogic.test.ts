@@ -5,6 +5,7 @@ import index from '../../templates/my_page/index';
 import { takeLoadedIcon } from '../data/memberIcon';
 import { bodyDay, type HomeTestApp, homeTestApp } from './homeTesting';
 import { badgeCount, dayOffsetOf, zoneMark } from './MyPageLogic';
+import { menuItem, zoneOf } from './mealsTesting';
 
 const rules = {
   isBaseImagePath: () => false,
@@ -26,38 +27,11 @@ const TEXTS = {
     },
   ],
 };
-const menu = (name: string, c: number, p: number, l: number, e: number) => ({
-  name,
-  Carbohydrate: c,
-  Protein: p,
-  Lipid: l,
-  Energy: e,
-  quantity: 1,
-});
-const sum = (menus: ReturnType<typeof menu>[], key: 'Carbohydrate' | 'Protein' | 'Lipid' | 'Energy') =>
-  menus.reduce((n, m) => n + m[key], 0);
-const zone = (menus: ReturnType<typeof menu>[], extra: Record<string, unknown> = {}) => ({
-  analysis: {
-    total: {
-      Energy: sum(menus, 'Energy'),
-      Carbohydrate: sum(menus, 'Carbohydrate'),
-      Protein: sum(menus, 'Protein'),
-      Lipid: sum(menus, 'Lipid'),
-    },
-    menu: menus,
-    eat_time: { startTime: '7:00AM', endTime: '8:00AM' },
-  },
-  images: [],
-  comment: '',
-  trainer_comment: null,
-  ...extra,
-});
-
 /** A day of `kcal` in one breakfast, reviewed with three marks. */
 const dayOf = (date: string, kcal: number, extra: Record<string, unknown> = {}) => ({
   id: 1,
   date,
-  morning: zone([menu('ごはん', 53.4, 3.8, 0.5, kcal)]),
+  morning: zoneOf([menuItem('ごはん', 53.4, 3.8, 0.5, kcal)]),
   is_completed: true,
   review_point: 3,
   trainer_comment: {
@@ -142,7 +116,7 @@ describe('report marks', () => {
   it.each<[string, unknown, 'finish' | false]>([
     ['a memo only', { comment: 'プロテイン', images: [] }, 'finish'],
     ['a picture only', { images: [{ id: 1 }], comment: '' }, 'finish'],
-    ['a menu', zone([menu('a', 1, 1, 1, 10)]), 'finish'],
+    ['a menu', zoneOf([menuItem('a', 1, 1, 1, 10)]), 'finish'],
     ['an empty menu list, no pictures, no memo', { analysis: { menu: [] }, images: [], comment: '' }, false],
     ['an analysis of null', { analysis: null, images: [], comment: '' }, false],
     ['absent', undefined, false],
@@ -224,15 +198,20 @@ describe('calorie block', () => {
   });
 });
 
+/** Yesterday's home up to the settings request: the text inputs and a day of 990 kcal answered. */
+async function upToSettings(t: HomeTestApp) {
+  await t.reply('meals/unread_comment/', { count: 0 });
+  await t.reply('member/information/', { data: [] });
+  await t.answer(t.waiting('meals/daily_history/', 'date', TODAY), 200, {});
+  await t.answer(t.waiting('meals/daily_history/', 'date', '2026-03-14'), 200, { history: dayOf('2026-03-14', 990) });
+}
+
 describe('balance chart', () => {
   it('shows only after the settings and both body months; a failed month leaves it out', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = homeTestApp();
     const scope = await openHome(t, '-1');
-    await t.reply('meals/unread_comment/', { count: 0 });
-    await t.reply('member/information/', { data: [] });
-    await t.answer(t.waiting('meals/daily_history/', 'date', TODAY), 200, {});
-    await t.answer(t.waiting('meals/daily_history/', 'date', '2026-03-14'), 200, { history: dayOf('2026-03-14', 990) });
+    await upToSettings(t);
     expect(t.sent('bodies/history/')).toHaveLength(0);
     await t.reply('meals/pfc_setting/', PFC);
     const [march, february] = t.pending('bodies/history/');
@@ -245,12 +224,7 @@ describe('balance chart', () => {
 
     const failing = homeTestApp();
     const other = await openHome(failing, '-1');
-    await failing.reply('meals/unread_comment/', { count: 0 });
-    await failing.reply('member/information/', { data: [] });
-    await failing.answer(failing.waiting('meals/daily_history/', 'date', TODAY), 200, {});
-    await failing.answer(failing.waiting('meals/daily_history/', 'date', '2026-03-14'), 200, {
-      history: dayOf('2026-03-14', 990),
-    });
+    await upToSettings(failing);
     await failing.reply('meals/pfc_setting/', PFC);
     await failing.answerBodies([], 500);
     failing.clock.advance(1000);

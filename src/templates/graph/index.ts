@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
+import { dayHeader } from '../../directives/dayHeader';
 import { personalGraph } from '../../directives/PersonalGraph';
 import { bindField } from '../../directives/TutorialPopup';
 import type { Scope } from '../../frame/scope';
@@ -42,14 +43,7 @@ export default function index(scope: Scope) {
     data-page="templates/graph/index"
     ${swipe(scope, { onSwipeRight: () => scope.onSwipeRight(), onSwipeLeft: () => scope.onSwipeLeft() })}
   >
-    <header class="bar-header">
-      <button class="menu-button" aria-label="menu" @click=${() => scope.onSideMenu?.()}>☰</button>
-      <div class="title graph-title">
-        <span class="graph-arrow left">‹</span>
-        <span class="graph-date">${scope.nowDateString}</span>
-        <span class=${classMap({ 'graph-arrow': true, right: true, today: Number(scope.dateCount) === 0 })}>›</span>
-      </div>
-    </header>
+    ${dayHeader(scope, 'graph')}
     <div class="graph-series">
       ${SERIES.map(
         (s) =>

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
+import { dayHeader } from '../../directives/dayHeader';
 import { figureOf } from '../../directives/personalGraphGeometry';
 import { bindField, tutorialPopup } from '../../directives/TutorialPopup';
 import type { Scope } from '../../frame/scope';
@@ -53,14 +54,7 @@ export default function index(scope: Scope) {
     data-page="templates/my_page/index"
     ${swipe(scope, { onSwipeRight: () => scope.onSwipeRight(), onSwipeLeft: () => scope.onSwipeLeft() })}
   >
-    <header class="bar-header">
-      <button class="menu-button" aria-label="menu" @click=${() => scope.onSideMenu?.()}>☰</button>
-      <div class="title home-title">
-        <span class="home-arrow left">‹</span>
-        <span class="home-date">${scope.nowDateString}</span>
-        <span class=${classMap({ 'home-arrow': true, right: true, today: Number(scope.dateCount) === 0 })}>›</span>
-      </div>
-    </header>
+    ${dayHeader(scope, 'home')}
     <section class="home-profile">
       ${scope.imagePath ? html`<img class="home-icon" src=${scope.imagePath} alt="" />` : nothing}
       <span class="home-name">${scope.memberInfo?.username ?? ''}</span>
