@@ -351,3 +351,12 @@ describe('tutorial flag', () => {
     expect(next.bOpenMypageTutorial).toBe(false);
   });
 });
+
+describe('nobody logged in', () => {
+  it('the first use of the home logic without a logged-in member goes to the launch screen', async () => {
+    const t = homeTestApp();
+    t.login.info.pos_id = null;
+    t.get('MyPageLogic');
+    expect(t.go).toHaveBeenCalledWith('app.launch');
+  });
+});
