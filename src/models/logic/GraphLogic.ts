@@ -264,7 +264,7 @@ export function createGraphLogic(inj: Injector): GraphLogic {
     setNowDateCount() {
       const scope = graph;
       if (!scope) return;
-      if (typeof scope.dateCount !== 'number') scope.dateCount = dayOffsetOf(scope.$stateParams?.dateCount);
+      if (!Object.hasOwn(scope, 'dateCount')) scope.dateCount = dayOffsetOf(scope.$stateParams?.dateCount);
       scope.nowDateString = scope.dateCount === 0 ? '今日' : dates().getDateString(scope.dateCount);
     },
 
