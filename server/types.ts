@@ -2,6 +2,7 @@ import type { BoardsData } from './fixtures/boards';
 import type { HomeText } from './fixtures/homeTexts';
 import type { StoredImage } from './fixtures/images';
 import type { MemberMeals } from './fixtures/meals';
+import type { Stamp } from './fixtures/stamps';
 
 export interface Goal {
   id: number;
@@ -121,6 +122,8 @@ export interface DemoData {
   /** Current terms, newest first. */
   policy: PolicyText[];
   images: Map<string, StoredImage>;
+  /** The stamp catalogue. */
+  stamps: Stamp[];
   nextId(): number;
   calendar: CalendarData;
   /** The community boards. */
