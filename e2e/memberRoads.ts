@@ -32,8 +32,18 @@ export async function loggedIn(h: Harness): Promise<Page> {
   return page;
 }
 
-/** Browser Back once no request is running (a back press under the connecting overlay does nothing). */
+/** Browser Back once no request has run for 300 ms (a back press under the connecting overlay does nothing). */
 export async function back(page: Page): Promise<void> {
-  await page.locator('.overlay-layer .loading-backdrop').waitFor({ state: 'detached' });
+  const overlay = page.locator('.overlay-layer .loading-backdrop');
+  let quiet = 0;
+  while (quiet < 300) {
+    if ((await overlay.count()) > 0) {
+      quiet = 0;
+      await overlay.waitFor({ state: 'detached' });
+    } else {
+      await page.waitForTimeout(50);
+      quiet += 50;
+    }
+  }
   await page.goBack();
 }
