@@ -83,10 +83,12 @@ export function createMyPageLogic(inj: Injector): MyPageLogic {
 
   function textInputs(scope: Scope, alive: () => boolean, member: unknown) {
     const inputs: { msg?: number; comment?: number; info?: number; complete?: boolean } = {};
+    let asked = false;
     const ready = () => {
-      if (!alive()) return;
+      if (!alive() || asked) return;
       const { msg, comment, info, complete } = inputs;
       if (msg === undefined || comment === undefined || info === undefined || complete === undefined) return;
+      asked = true;
       const texts = inj.get('MypageTextData');
       texts.getTextList({
         success() {
