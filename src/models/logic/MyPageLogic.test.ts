@@ -360,3 +360,21 @@ describe('nobody logged in', () => {
     expect(t.go).toHaveBeenCalledWith('app.launch');
   });
 });
+
+describe('reloading in place', () => {
+  it('replies of an earlier loading of the same screen are dropped', async () => {
+    const t = homeTestApp();
+    const scope = await openHome(t, '-1');
+    const stale = t.waiting('meals/daily_history/', 'date', '2026-03-14');
+    t.get('MyPageLogic').getUserData();
+    const fresh = t
+      .pending('meals/daily_history/')
+      .filter((r) => t.fields(r).date === '2026-03-14')
+      .at(-1)!;
+    expect(fresh).not.toBe(stale);
+    await t.answer(fresh, 200, { history: dayOf('2026-03-14', 500, { review_point: 5 }) });
+    await t.answer(stale, 200, { history: dayOf('2026-03-14', 990, { review_point: 1 }) });
+    expect(scope.reviewPoint).toBe(5);
+    expect(t.sent('meals/pfc_setting/')).toHaveLength(1);
+  });
+});
