@@ -29,6 +29,7 @@ try {
     ['boards.ts', 'boards'],
     ['message.ts', 'message'],
     ['menus.ts', 'menus'],
+    ['home.ts', 'home'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);

@@ -347,4 +347,10 @@ export function registerApi(app: Hono<ApiEnv>, world: World): void {
       trainer: { name: m.trainer, thumbnail_image_path: m.trainer_thumbnail_image_path },
     });
   });
+
+  app.get(`${api}member/mypage_text/`, (c) => {
+    const m = memberOf(c, world, 'query');
+    if (m instanceof Response) return m;
+    return c.json({ list: data().homeTexts });
+  });
 }

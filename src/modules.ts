@@ -56,6 +56,11 @@ import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
 import './controllers/SocialController';
 import './controllers/MealsInputController';
+import './models/data/MypageTextData';
+import './controllers/MyPageController';
+import './models/logic/GraphLogic';
+import './controllers/GraphController';
+import './directives/PersonalGraph';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -118,6 +123,11 @@ export const appModules: string[] = [
   'kovelapp.meals_search_logic',
   'kovelapp.meals_input_logic',
   'kovelapp.meals_input_controller',
+  'kovelapp.mypage_text_data',
+  'kovelapp.my_page_controller',
+  'kovelapp.graph_logic',
+  'kovelapp.graph_controller',
+  'kovelapp.personal_graph',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
