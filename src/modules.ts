@@ -46,6 +46,8 @@ import './controllers/MealsKarteController';
 import './models/logic/MealsImageTrimmingLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
+import './models/logic/SettingLogic';
+import './controllers/SettingController';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -96,6 +98,8 @@ export const appModules: string[] = [
   'kovelapp.image_process_utility',
   'kovelapp.meals_image_trimming_logic',
   'kovelapp.meals_karte_controller',
+  'kovelapp.setting_logic',
+  'kovelapp.setting_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
