@@ -128,9 +128,7 @@ describe('password change: sending', () => {
     expect(passwordOff(t)).toBe(true);
     expect(t.vault.secret).toBe('kovel2002');
     expect(t.stored('login')).toEqual({ pos_id: 1001, login_token: 'tok-2002', is_loginged: true });
-    for (let i = 0; i < t.store.length; i++) {
-      expect(t.store.getItem(t.store.key(i)!)).not.toMatch(/kovel\d{4}/);
-    }
+    for (const value of t.store.data.values()) expect(value).not.toMatch(/kovel\d{4}/);
     // The comparisons now use the new password.
     await type(t, 'org_password', 'kovel1001');
     expect(messages(t)[0]).toBe(DIFFERS);
