@@ -67,7 +67,7 @@ export default function pfc(scope: Scope) {
         mark: true,
         onTap: () => scope.onInputElement('protein'),
       })}
-      ${valueRow({ field: 'lipid', label: '脂質', value: info.lipid.value, unit: `${NBSP}g`, changed: false })}
+      ${valueRow({ field: 'lipid', label: '脂質', value: rowText(info.lipid.value), unit: `${NBSP}g`, changed: false })}
       ${valueRow({
         field: 'carbohydrate',
         label: '糖質',
