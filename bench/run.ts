@@ -22,6 +22,7 @@ try {
     ['login.ts', 'login'],
     ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
+    ['settings.ts', 'settings'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);
