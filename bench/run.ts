@@ -20,8 +20,14 @@ try {
   for (const [file, name] of [
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],
+    ['body.ts', 'body'],
+    ['mealDay.ts', 'mealDay'],
+    ['calendar.ts', 'calendar'],
     ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
+    ['trimming.ts', 'trimming'],
+    ['boards.ts', 'boards'],
+    ['message.ts', 'message'],
     ['settings.ts', 'settings'],
   ] as const) {
     const bench = await optional(file, name);
@@ -32,7 +38,7 @@ try {
   await h.close();
 }
 for (const r of results) {
-  const ratio = r.value / r.budget;
+  const ratio = r.budget === 0 ? (r.value === 0 ? 0 : Number.POSITIVE_INFINITY) : r.value / r.budget;
   console.log(
     `${ratio <= 1 ? 'ok  ' : 'OVER'} ${r.name}: ${r.value.toFixed(3)} ${r.unit} / budget ${r.budget} ${r.unit} (${(ratio * 100).toFixed(1)}%)`,
   );

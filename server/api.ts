@@ -334,12 +334,15 @@ export function registerApi(app: Hono<ApiEnv>, world: World): void {
     if ((q.until_id !== undefined && untilId === undefined) || (q.since_id !== undefined && sinceId === undefined)) {
       return fail(c, 400, 'bad_request', 'until_id or since_id');
     }
-    // The newest `limit` messages in range, oldest first; at most 100.
-    const messages = m.messages
+    // Oldest first, at most 100: after since_id the oldest `limit` of the range, otherwise the newest.
+    const count = Math.min(limit, 100);
+    const inRange = m.messages
       .filter((msg) => (untilId === undefined || msg.id < untilId) && (sinceId === undefined || msg.id > sinceId))
-      .sort((a, b) => a.id - b.id)
-      .slice(-Math.min(limit, 100))
-      .map((msg) => ({ ...msg, text: encodeURI(msg.text) }));
+      .sort((a, b) => a.id - b.id);
+    const messages = (sinceId === undefined ? inRange.slice(-count) : inRange.slice(0, count)).map((msg) => ({
+      ...msg,
+      text: encodeURI(msg.text),
+    }));
     return c.json({
       messages,
       trainer: { name: m.trainer, thumbnail_image_path: m.trainer_thumbnail_image_path },

@@ -10,6 +10,8 @@
  *
  * Demo data (fixtures/, dates counted from the server's clock): member 1001 / kovel1001, set up, with a month of
  * body records, terms agreed, unread notices and trainer messages; member 1002 / kovel1002, new, terms due.
+ * 1001's trainer has days off 17, 10 and 3 days before today and 4 days after it (plus one withdrawn and one
+ * entry without `deleted`); 1001 has menstrual starts 42 and 14 days before today, 5 days each.
  * Meals (fixtures/meals.ts): 1001 has meals on most of the last 30 days (none today; yesterday 990 kcal, reviewed,
  * its day comment unread), a PFC setting from 10 days back and 22 frequent / 15 recent menus; 1002 has none.
  * The food database and the original menus (fixtures/foods.ts) are the same for every member.
@@ -39,12 +41,14 @@ import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { type ApiContext, type ApiEnv, fail, type Received, registerApi, type World } from './api';
+import { registerCalendarApi } from './calendarApi';
 import { brotliFiles } from './compressed';
 import { ymdhms } from './dates';
 import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
 import { registerMealApi } from './meals';
 import { registerMenuApi } from './menus';
+import { registerMessages, registerMessageTestRoutes } from './messages';
 import { registerSocial } from './social';
 
 export interface ServerOptions {
@@ -207,9 +211,11 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   });
 
   registerApi(app, world);
+  registerCalendarApi(app, world);
   registerSocial(app, world);
   registerMealApi(app, world);
   registerMenuApi(app, world);
+  registerMessages(app, world);
 
   // --- Pictures named in replies ---------------------------------------------------------------------------------
 
@@ -264,6 +270,8 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   });
 
   app.get('/__test__/scenario', (c) => c.json({ scenario }));
+
+  registerMessageTestRoutes(app, world);
 
   app.get('/__test__/received', (c) => {
     const path = c.req.query('path');

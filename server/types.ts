@@ -1,6 +1,7 @@
 import type { BoardsData } from './fixtures/boards';
 import type { StoredImage } from './fixtures/images';
 import type { MemberMeals } from './fixtures/meals';
+import type { Stamp } from './fixtures/stamps';
 
 export interface Goal {
   id: number;
@@ -120,9 +121,32 @@ export interface DemoData {
   /** Current terms, newest first. */
   policy: PolicyText[];
   images: Map<string, StoredImage>;
+  /** The stamp catalogue. */
+  stamps: Stamp[];
   nextId(): number;
+  calendar: CalendarData;
   /** The community boards. */
   boards: BoardsData;
   /** Meal records, PFC settings and menu history by member id. */
   meals: Map<number, MemberMeals>;
+}
+
+/** A day off of a trainer, as the server sends it: texts "YYYY", "MM", "DD". */
+export interface HolidayEntry {
+  year: string;
+  month: string;
+  date: string;
+  deleted?: boolean | number;
+}
+
+/** One menstrual start: the day and its bleeding days (above 0). */
+export interface MenstrualStart {
+  start_date: string;
+  period_days: number;
+}
+
+/** What the calendar's endpoints hold per member id. */
+export interface CalendarData {
+  holidays: Map<number, HolidayEntry[]>;
+  menstruals: Map<number, MenstrualStart[]>;
 }

@@ -2,7 +2,6 @@ import { Frame } from './frame/frame';
 import { Injector, type Services } from './frame/injector';
 import { Router, type UrlHost } from './frame/router';
 import type { Scope } from './frame/scope';
-import './modules';
 import type { NativeBridge } from './platform/bridge';
 import { browserClipboard, type Clipboard } from './platform/clipboard';
 import { browserClock, type Clock } from './platform/clock';
@@ -37,13 +36,27 @@ declare module './frame/injector' {
     localNotification: LocalNotification | null;
     push: PushPlugin | null;
     nativeConfirm: NativeConfirm;
+    /** The app's modules that arrive after start-up. */
+    laterModules: LaterModules;
     /** null: no way to pick a photo; the pick buttons only close their sheet. */
     photoPicker: PhotoPicker | null;
   }
 }
 
+/** Modules that come after the first screen, so the start waits only for what it shows. */
+export interface LaterModules {
+  /** True once they are in: always, where the app was built with every module. */
+  loaded(): boolean;
+  /** Fetches them once (again after a failure) and adds them to the injector. */
+  load(): Promise<void>;
+}
+
 export interface AppOptions {
   root: HTMLElement;
+  /** The root module to start with; "kovelapp" (every module) when absent. */
+  rootModule?: string;
+  /** The root module of the rest of the app and how to fetch it, where the start leaves it out. */
+  later?: { module: string; fetch: () => Promise<unknown> };
   clock?: Clock;
   /** Where the router keeps its URL; a plain field when absent. */
   url?: UrlHost;
@@ -80,13 +93,42 @@ export function onPlatformReady(bridge: NativeBridge | null, keyboard: Keyboard,
   frame.root.ownerDocument.body.classList.add('fullscreen');
 }
 
+const EAGER_SERVICES = ['PushNotificationUtility', 'tutorialPopup', 'customLoading', 'pfcGraph'] as const;
+
+function laterModules(
+  injector: Injector,
+  later: { module: string; fetch: () => Promise<unknown> } | null,
+  arrived: () => void,
+): LaterModules {
+  let done = later === null;
+  let pending: Promise<void> | null = null;
+  return {
+    loaded: () => done,
+    load() {
+      if (done || !later) return Promise.resolve();
+      pending ??= later.fetch().then(
+        () => {
+          injector.load(later.module);
+          done = true;
+          arrived();
+        },
+        (err: unknown) => {
+          pending = null;
+          throw err;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
 export function createApp(options: AppOptions): App {
   const clock = options.clock ?? browserClock;
   const frame = new Frame(options.root, clock);
   frame.overlay.content = connection;
   const win = options.root.ownerDocument.defaultView ?? window;
   const bridge = options.services?.nativeBridge ?? null;
-  const injector = new Injector('kovelapp', {
+  const injector = new Injector(options.rootModule ?? 'kovelapp', {
     clock,
     frame,
     nativeBridge: null,
@@ -114,10 +156,17 @@ export function createApp(options: AppOptions): App {
   };
   const router = new Router(frame, routeTable, controllerOf, options.url ?? memoryUrl());
   injector.provide('router', router);
-  // Present from start-up: the global push handlers, and the tutorial component that pages call.
-  injector.get('PushNotificationUtility');
-  injector.get('tutorialPopup');
-  injector.get('pfcGraph');
+  // Present from start-up: the global push handlers, and the view components that pages call.
+  const wake = () => {
+    for (const name of EAGER_SERVICES) if (injector.has(name)) injector.get(name);
+  };
+  wake();
+  const later = laterModules(injector, options.later ?? null, () => {
+    wake();
+    frame.digest();
+  });
+  injector.provide('laterModules', later);
+  if (!later.loaded()) frame.pages.setGate(() => later.load());
   return {
     injector,
     frame,

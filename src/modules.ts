@@ -1,13 +1,17 @@
 import { defineModule } from './frame/injector';
 import './controllers/BodyController';
+import './controllers/CalendarController';
 import './controllers/CreateAccountController';
 import './controllers/DebugController';
 import './controllers/GlobalMenuController';
+import './controllers/InformationController';
 import './controllers/LaunchController';
+import './controllers/MessageController';
 import './controllers/TutorialController';
 import './controllers/WebviewController';
 import './directives/AdjustTextarea';
 import './directives/BrowserComponent';
+import './directives/MessageRepeat';
 import './directives/OverflowScroll';
 import './directives/TutorialPopup';
 import './models/data/BannerData';
@@ -19,9 +23,11 @@ import './models/data/InitializeData';
 import './models/data/LoginData';
 import './models/data/MealData';
 import './models/data/MemberData';
+import './models/data/MenstrualData';
 import './models/data/MenusData';
 import './models/data/MessageData';
 import './models/data/SocialData';
+import './models/data/TrainerScheduleData';
 import './models/data/TutorialData';
 import './models/logic/BodyLogic';
 import './models/logic/CalendarLogic';
@@ -42,10 +48,13 @@ import './utility/PopupUtility';
 import './utility/PushNotificationUtility';
 import './utility/ChartService';
 import './directives/PfcGraph';
+import './controllers/MealsController';
 import './controllers/MealsKarteController';
 import './models/logic/MealsImageTrimmingLogic';
+import './models/logic/MealsKarteLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
+import './controllers/SocialController';
 import './models/logic/SettingLogic';
 import './controllers/SettingController';
 
@@ -85,9 +94,13 @@ export const appModules: string[] = [
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
   'kovelapp.body_data',
+  'kovelapp.menstrual_data',
+  'kovelapp.trainer_schedule_data',
+  'kovelapp.calendar_controller',
   'kovelapp.social_data',
   'kovelapp.chart_service',
   'kovelapp.pfc_graph',
+  'kovelapp.meals_controller',
   'kovelapp.meal_data',
   'kovelapp.menus_data',
   'kovelapp.facebook_connection',
@@ -97,7 +110,12 @@ export const appModules: string[] = [
   'kovelapp.touch_event_utility',
   'kovelapp.image_process_utility',
   'kovelapp.meals_image_trimming_logic',
+  'kovelapp.meals_karte_logic',
   'kovelapp.meals_karte_controller',
+  'kovelapp.social_controller',
+  'kovelapp.message_repeat',
+  'kovelapp.message_controller',
+  'kovelapp.information_controller',
   'kovelapp.setting_logic',
   'kovelapp.setting_controller',
 ];

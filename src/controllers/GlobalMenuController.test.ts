@@ -239,7 +239,8 @@ describe('screen ID', () => {
     ['app.message', {}, 'F1'],
     ['app.contact', {}, 'M1'],
     ['app.tutorial', {}, 'P1'],
-    ['app.calendar', { weekCount: '0', type: '0', swipeDirect: 'prev' }, 'K2'],
+    // The first entry of the calendar shows its month view, whatever the link's type.
+    ['app.calendar', { weekCount: '0', type: '0', swipeDirect: 'prev' }, 'K1'],
   ])('opening the menu on %s (%o) shows %s', async (state, params, id) => {
     const t = await loggedIn();
     await t.app.router.go(state, params);

@@ -9,7 +9,7 @@ import {
   pfcGeometry,
   roundHalfUp,
   setUpPfcCanvas,
-} from './PfcGraph';
+} from './pfcDraw';
 import { bindField } from './TutorialPopup';
 
 const xy = (points: { x: number; y: number }[]) => points.map((p) => [p.x, p.y]);

@@ -1,165 +1,9 @@
-import { nothing } from 'lit-html';
-import { AsyncDirective } from 'lit-html/async-directive.js';
-import { directive, type ElementPart, type PartInfo, PartType } from 'lit-html/directive.js';
 import { defineModule, type Injector } from '../frame/injector';
 import type { Scope } from '../frame/scope';
 import type { ChartLibrary } from '../utility/ChartService';
-import type { Binding } from './TutorialPopup';
+import type { PfcCanvas, PfcGraphAttrs } from './pfcDraw';
 
-/** The canvas holds twice its displayed pixels. */
-export const QUALITY = 2;
-export const DOT_RADIUS = 2 * QUALITY;
-export const DOT_COLOR = 'rgb(255,255,255)';
-
-export interface Point {
-  x: number;
-  y: number;
-}
-
-/** One colour stop of the fill: `offset` 0 to 1 from the centre outwards. */
-export interface GradientStop {
-  offset: number;
-  color: string;
-}
-
-/** The rates the chart reads, in percent. */
-export interface PfcRates {
-  Protein?: unknown;
-  Lipid?: unknown;
-  Carbohydrate?: unknown;
-  [field: string]: unknown;
-}
-
-export interface PfcGraphAttrs {
-  maxValue?: Binding<unknown>;
-  minValue?: Binding<unknown>;
-  graphVal?: Binding<PfcRates | null>;
-  /** Set to true to ask for a drawing; set back to false once drawn. */
-  updated?: Binding<boolean>;
-  gradientColor?: Binding<GradientStop[] | null>;
-}
-
-export interface PfcGeometry {
-  /** The triangle's corners, in value order, without those of values that are not numbers. */
-  corners: Point[];
-  /** The white dots, one per corner. */
-  dots: Point[];
-}
-
-/** Rounds to a whole number, halves towards positive infinity (−103.5 gives −103). */
-export const roundHalfUp = (v: number) => Math.floor(v + 0.5);
-
-/** Protein, lipid, carbohydrate: clockwise from straight up. */
-export function ratesOf(rates: PfcRates | null | undefined): number[] {
-  return [rates?.Protein, rates?.Lipid, rates?.Carbohydrate].map((v) =>
-    v === null || v === undefined || v === '' ? Number.NaN : Number(v),
-  );
-}
-
-/** Corners and dots of the balance triangle on a canvas of the given size. */
-export function pfcGeometry(
-  values: readonly number[],
-  width: number,
-  height: number,
-  max: number,
-  min: number,
-): PfcGeometry {
-  const cx = width / 2;
-  const cy = height / 2;
-  const half = height / 2;
-  const step = (2 * Math.PI) / values.length;
-  const corners: Point[] = [];
-  const dots: Point[] = [];
-  values.forEach((value, i) => {
-    const ratio = Math.min(value / (max - min), 1);
-    if (Number.isNaN(ratio)) return;
-    const angle = i * step;
-    const r = roundHalfUp(half * ratio);
-    const x = cx - roundHalfUp(-r * Math.sin(angle));
-    const y = cy + roundHalfUp(-r * Math.cos(angle));
-    corners.push({ x, y });
-    // At the edge the dot moves inwards by its radius, so it stays on the canvas.
-    dots.push(r >= half ? { x, y: cy + roundHalfUp((-r + DOT_RADIUS) * Math.cos(angle)) } : { x, y });
-  });
-  return { corners, dots };
-}
-
-/** Radii of the fill's two circles about the centre. */
-export function gradientRadii(height: number): { inner: number; outer: number } {
-  return { inner: ((height / 2) * 0.4) / QUALITY, outer: ((height / 2) * 1.1) / QUALITY };
-}
-
-const limitOf = (value: unknown, absent: number) => {
-  if (value === null || value === undefined || value === '') return absent;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : absent;
-};
-
-/** What a drawing needs of the canvas element; the set-up state of one chart. */
-export interface PfcCanvas {
-  canvas: Pick<HTMLCanvasElement, 'width' | 'height' | 'style' | 'offsetHeight'>;
-  ctx: CanvasRenderingContext2D;
-  gradient: CanvasGradient;
-  max: number;
-  min: number;
-  stops: GradientStop[];
-}
-
-/** Sets a chart up on a canvas: its context, limits, fill and the host's colour stops. */
-export function setUpPfcCanvas(canvas: HTMLCanvasElement, attrs: PfcGraphAttrs): PfcCanvas | null {
-  const ctx = canvas.getContext?.('2d') ?? null;
-  if (!ctx) return null;
-  const { inner, outer } = gradientRadii(canvas.height);
-  const cx = canvas.width / 2;
-  const cy = canvas.height / 2;
-  return {
-    canvas,
-    ctx,
-    gradient: ctx.createRadialGradient(cx, cy, inner, cx, cy, outer),
-    max: limitOf(attrs.maxValue?.get(), 1),
-    min: limitOf(attrs.minValue?.get(), 0),
-    stops: attrs.gradientColor?.get() ?? [],
-  };
-}
-
-/** Draws the triangle of the rates and its dots, from a cleared canvas. */
-export function drawPfcGraph(
-  chart: PfcCanvas,
-  rates: PfcRates | null | undefined,
-  lib: Pick<ChartLibrary, 'line' | 'curveLinearClosed'>,
-): PfcGeometry {
-  const { canvas, ctx, gradient } = chart;
-  // A new width clears the canvas and resets its state.
-  // biome-ignore lint/correctness/noSelfAssign: resets the canvas
-  canvas.width = canvas.width;
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
-  // Against a stale picture on screen: hide, force a layout pass, show.
-  const display = canvas.style.display;
-  canvas.style.display = 'none';
-  void canvas.offsetHeight;
-  canvas.style.display = display;
-
-  const geometry = pfcGeometry(ratesOf(rates), canvas.width, canvas.height, chart.max, chart.min);
-  ctx.beginPath();
-  lib
-    .line<Point>(
-      (p) => p.x,
-      (p) => p.y,
-    )
-    .curve(lib.curveLinearClosed)
-    .context(ctx)(geometry.corners);
-  for (const stop of chart.stops) gradient.addColorStop(stop.offset, stop.color);
-  ctx.fillStyle = gradient;
-  ctx.fill();
-  for (const dot of geometry.dots) {
-    ctx.beginPath();
-    ctx.arc(dot.x, dot.y, DOT_RADIUS, 0, 2 * Math.PI);
-    ctx.stroke();
-    ctx.fillStyle = DOT_COLOR;
-    ctx.fill();
-  }
-  return geometry;
-}
+export type { GradientStop, PfcGraphAttrs, PfcRates } from './pfcDraw';
 
 export interface PfcGraph {
   /** Sets a chart up on the canvas and draws whenever `updated` turns true; returns its tear-down. */
@@ -175,33 +19,44 @@ declare module '../frame/injector' {
 /** One component per app, found through the root scope of the page's scope. */
 const byRoot = new WeakMap<Scope, PfcGraph>();
 
+/** The component of the app a scope belongs to. */
+export const pfcGraphOf = (scope: Scope): PfcGraph | undefined => byRoot.get(scope.$root);
+
 export function createPfcGraph(inj: Injector): PfcGraph {
+  /** The drawing code and the chart library, loaded with the first chart; after a failed load the next chart tries again. */
+  let loading: Promise<[typeof import('./pfcDraw'), ChartLibrary]> | null = null;
+  const load = () => {
+    loading ??= Promise.all([import('./pfcDraw'), inj.get('chartService').d3]).catch((err) => {
+      loading = null;
+      throw err;
+    });
+    return loading;
+  };
+
   const component: PfcGraph = {
     attach(host, canvas, attrs) {
-      const chart = setUpPfcCanvas(canvas, attrs());
       let alive = true;
-      let lib: ChartLibrary | null = null;
-      let waiting = false;
-      const draw = () => {
-        if (!alive || !chart || !lib) return;
-        drawPfcGraph(chart, attrs().graphVal?.get(), lib);
+      let draw: (() => void) | null = null;
+      const drawNow = () => {
+        if (!alive || !draw) return;
+        draw();
         attrs().updated?.set(false);
       };
+      // Set up once the drawing code is there; a drawing asked for meanwhile follows at once.
+      load().then(
+        ([drawing, lib]) => {
+          if (!alive) return;
+          const chart: PfcCanvas | null = drawing.setUpPfcCanvas(canvas, attrs());
+          if (!chart) return;
+          draw = () => drawing.drawPfcGraph(chart, attrs().graphVal?.get(), lib);
+          if (attrs().updated?.get() === true) inj.get('frame').apply(drawNow);
+        },
+        (err) => console.error('chart drawing failed to load', err),
+      );
       const stop = host.$watch(
         () => attrs().updated?.get(),
         (value) => {
-          if (value !== true || !chart) return;
-          if (lib) draw();
-          else if (!waiting) {
-            waiting = true;
-            inj.get('chartService').d3.then(
-              (loaded) => {
-                lib = loaded;
-                inj.get('frame').apply(draw);
-              },
-              (err) => console.error('chart library failed to load', err),
-            );
-          }
+          if (value === true) drawNow();
         },
       );
       return () => {
@@ -213,50 +68,5 @@ export function createPfcGraph(inj: Injector): PfcGraph {
   byRoot.set(inj.get('frame').rootScope, component);
   return component;
 }
-
-class PfcGraphDirective extends AsyncDirective {
-  private element: HTMLCanvasElement | null = null;
-  private attrs: PfcGraphAttrs = {};
-  private host: Scope | null = null;
-  private detach: (() => void) | null = null;
-
-  constructor(part: PartInfo) {
-    super(part);
-    if (part.type !== PartType.ELEMENT) throw new Error('pfcGraph goes on a canvas element');
-  }
-
-  render(_host: Scope, _attrs: PfcGraphAttrs) {
-    return nothing;
-  }
-
-  override update(part: ElementPart, [host, attrs]: [Scope, PfcGraphAttrs]) {
-    this.attrs = attrs;
-    if (this.element !== part.element || this.host !== host) {
-      this.detach?.();
-      this.element = part.element as HTMLCanvasElement;
-      this.host = host;
-      this.attachNow();
-    }
-    return nothing;
-  }
-
-  private attachNow() {
-    const component = this.host ? byRoot.get(this.host.$root) : undefined;
-    if (!component || !this.element || !this.host || this.host.$$destroyed) return;
-    this.detach = component.attach(this.host, this.element, () => this.attrs);
-  }
-
-  protected override disconnected() {
-    this.detach?.();
-    this.detach = null;
-  }
-
-  protected override reconnected() {
-    this.attachNow();
-  }
-}
-
-/** The `pfc_graph` attribute of a canvas: draws the balance triangle of the bound rates. */
-export const pfcGraph = directive(PfcGraphDirective);
 
 export default defineModule({ name: 'kovelapp.pfc_graph', services: { pfcGraph: createPfcGraph } });

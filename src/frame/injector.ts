@@ -38,21 +38,34 @@ export class Injector {
    * Loads `root` and every module it requires, depth first.
    * `overrides` replace services by name (device fakes in tests, browser layers in main).
    */
+  private readonly seen = new Set<string>();
+
+  /**
+   * Loads `root` and every module it requires, depth first.
+   * `overrides` replace services by name (device fakes in tests, browser layers in main).
+   */
   constructor(root: string, overrides: Partial<Services> = {}) {
-    const seen = new Set<string>();
-    const load = (name: string) => {
-      if (seen.has(name)) return;
-      seen.add(name);
+    this.load(root);
+    for (const [key, value] of Object.entries(overrides)) this.instances.set(key, value);
+  }
+
+  /**
+   * Adds `root` and the modules it requires that are not loaded yet: modules that arrive after start-up.
+   * A service already created keeps its instance.
+   */
+  load(root: string): void {
+    const visit = (name: string) => {
+      if (this.seen.has(name)) return;
+      this.seen.add(name);
       const def = registry.get(name);
       if (!def) throw new Error(`unknown module: ${name}`);
-      for (const req of def.requires ?? []) load(req);
+      for (const req of def.requires ?? []) visit(req);
       for (const [key, factory] of Object.entries(def.services ?? {})) {
         this.factories.set(key, factory as Factory<unknown>);
       }
       for (const [key, ctrl] of Object.entries(def.controllers ?? {})) this.controllers.set(key, ctrl);
     };
-    load(root);
-    for (const [key, value] of Object.entries(overrides)) this.instances.set(key, value);
+    visit(root);
   }
 
   /** Puts a ready instance in place of a service. */

@@ -15,6 +15,8 @@ function nameOf(file: string): string {
 export class PageRegistry {
   private loaders = new Map<string, Loader>();
   private loaded = new Map<string, Page>();
+  /** Waited for before a page not yet loaded: the app's modules that come after start-up. */
+  private gate: (() => Promise<unknown>) | null = null;
 
   constructor() {
     for (const [file, loader] of Object.entries(files)) {
@@ -31,11 +33,17 @@ export class PageRegistry {
     this.loaded.set(name, page);
   }
 
+  /** Every later page load waits for `gate` first, so no page is built before the code it calls. */
+  setGate(gate: (() => Promise<unknown>) | null): void {
+    this.gate = gate;
+  }
+
   async load(name: string): Promise<Page> {
     const ready = this.loaded.get(name);
     if (ready) return ready;
     const loader = this.loaders.get(name);
     if (!loader) throw new Error(`unknown page: ${name}`);
+    if (this.gate) await this.gate();
     const page = (await loader()).default;
     this.loaded.set(name, page);
     return page;

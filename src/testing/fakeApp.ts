@@ -1,4 +1,5 @@
-import { type App, createApp } from '../app';
+import { type App, type AppOptions, createApp } from '../app';
+import '../modules';
 import { httpConfig } from '../config';
 import type { Services } from '../frame/injector';
 import type { Scope } from '../frame/scope';
@@ -39,6 +40,9 @@ export interface FakeAppOptions {
   platform?: string;
   /** Any service replaced by name, fakes included. */
   services?: Partial<Services>;
+  /** Start with these modules only, and the rest when fetched (every module when absent). */
+  rootModule?: string;
+  later?: AppOptions['later'];
 }
 
 export interface FakeApp {
@@ -102,6 +106,8 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
   const app = createApp({
     root,
     clock,
+    rootModule: options.rootModule,
+    later: options.later,
     services: {
       http,
       kvStore: store,

@@ -18,7 +18,11 @@ export function createChartService(): ChartService {
   let library: Promise<ChartLibrary> | null = null;
   return {
     get d3() {
-      library ??= import('./chartLibrary');
+      // A failed load (the network) is tried again at the next use.
+      library ??= import('./chartLibrary').catch((err) => {
+        library = null;
+        throw err;
+      });
       return library;
     },
   };

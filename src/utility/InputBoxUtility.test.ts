@@ -247,9 +247,9 @@ describe('openInputBox', () => {
     await openInputBox(t.app.frame, cal, { type: 'menstrual', title: '月経' }).loaded;
     await t.flush();
     const section = document.querySelector('[data-section="menstrual"]')!;
-    expect(section.querySelectorAll('.input-menstrual-period').length).toBe(1);
+    expect(section.querySelectorAll('.menstrual-row').length).toBe(1);
     expect(section.textContent).toContain('2026年3月');
-    (section.querySelector('.input-menstrual-add') as HTMLButtonElement).click();
+    (section.querySelector('.menstrual-add') as HTMLButtonElement).click();
     expect(add).toHaveBeenCalled();
     const cycle = section.querySelector('select') as HTMLSelectElement;
     choose(cycle, 2);

@@ -1,10 +1,10 @@
 import { appConfig, contentApi, httpConfig } from '../../config';
-import { defineModule, type Injector } from '../../frame/injector';
+import { defineModule, type Injector, type ServiceName, type Services } from '../../frame/injector';
 import type { Modal } from '../../frame/modal';
 import type { Params } from '../../frame/router';
 import type { Scope } from '../../frame/scope';
 import type { BannerItem } from '../data/BannerData';
-import { sameMemberId } from '../data/LoginData';
+import { LOGIN_ERROR, sameMemberId } from '../data/LoginData';
 
 /** One field of the login form. */
 export interface InputField {
@@ -176,6 +176,8 @@ export function createLoginLogic(inj: Injector): LoginLogic {
   const initializeData = () => inj.get('initializeData');
   const calorieData = () => inj.get('CalorieData');
   const now = () => inj.get('clock').now();
+  /** A service of the rest of the app, or null while it has not arrived (nothing of it can be shown then). */
+  const laterService = <K extends ServiceName>(name: K): Services[K] | null => (inj.has(name) ? inj.get(name) : null);
 
   const inputProperties: InputProperties = {
     pos_id: { pattern: LOGIN_PATTERN, value: null, alert_enable: false },
@@ -351,9 +353,9 @@ export function createLoginLogic(inj: Injector): LoginLogic {
   function onBack(): void {
     if (modal?.isShown()) return;
     if (inj.get('tutorialData').getTutorialState() !== 0) return;
-    if (inj.get('mealsKarteLogic').isShown()) return;
-    if (inj.get('mealsDetailLogic').isShown()) return;
-    if (inj.get('SocialInputLogic').isShown()) return;
+    if (laterService('mealsKarteLogic')?.isShown()) return;
+    if (laterService('mealsDetailLogic')?.isShown()) return;
+    if (laterService('SocialInputLogic')?.isShown()) return;
     const prev = router().previous();
     if (!prev || prev.name === 'app.launch' || prev.name === 'app.create_account') return;
     keyboard().close();
@@ -442,6 +444,11 @@ export function createLoginLogic(inj: Injector): LoginLogic {
           defineScopeFunctions(scope);
           frame.back.onBack(onBack);
           scope.appear();
+          // The dialog is up: the rest of the app loads while the member types (again at the login on a failure).
+          inj
+            .get('laterModules')
+            .load()
+            .catch(() => {});
           if (!isEmpty(info.pos_id) || !isEmpty(info.login_password)) inputProperties.pre_info_enable = true;
           for (const field of [inputProperties.pos_id, inputProperties.login_password]) {
             scope.$watch(
@@ -531,7 +538,26 @@ export function createLoginLogic(inj: Injector): LoginLogic {
         is_loginged: false,
       };
       keyboard().close();
-      loginData().saveLoginInfo(record);
+      // The rest of the app comes while the dialog is up; a login waits for it, since every step after the
+      // reply reaches into it.
+      const later = inj.get('laterModules');
+      if (later.loaded()) {
+        loginData().saveLoginInfo(record);
+        return;
+      }
+      frame.overlay.show();
+      later.load().then(
+        () =>
+          frame.apply(() => {
+            frame.overlay.hide();
+            loginData().saveLoginInfo(record);
+          }),
+        () =>
+          frame.apply(() => {
+            frame.overlay.hide();
+            void frame.popups.alert({ title: 'Error', template: LOGIN_ERROR, okText: 'OK' });
+          }),
+      );
     },
 
     setDispId(id) {
@@ -548,7 +574,7 @@ export function createLoginLogic(inj: Injector): LoginLogic {
     if (now() - suspended < RESUME_LOGIN_MS) return;
     if (!root?.appear) return;
     inj.get('tutorialData').hideTutorial();
-    inj.get('mealsKarteLogic').hideKarte();
+    laterService('mealsKarteLogic')?.hideKarte();
     inj.get('PopupUtility').hidePopup();
     root.appear();
   });

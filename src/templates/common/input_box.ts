@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { patternOf } from '../../config/inputLimit';
+import { menstrualSection } from '../../directives/MenstrualInput';
 import type { Scope } from '../../frame/scope';
 import {
   type DateInput,
@@ -34,6 +35,7 @@ function numberSection(scope: Scope, type: InputBoxType) {
     <div class="input-box-field">
       <input
         class="input-box-value"
+        aria-label=${title}
         type=${type === 'number' ? 'number' : 'text'}
         required
         placeholder="入力してください"
@@ -75,33 +77,6 @@ function timeSection(scope: Scope) {
   return html`<div class="input-box-section" data-section="time">
     ${timeRow('就寝時間', input.from, input.from_time_list, scope.onFromMerdian)}
     ${timeRow('起床時間', input.to, input.to_time_list, scope.onToMerdian)}
-  </div>`;
-}
-
-function menstrualSection(scope: Scope) {
-  const input = scope.calendarInput;
-  if (!input) return nothing;
-  const entries: any[] = Array.isArray(input.menstrualData) ? input.menstrualData : [];
-  const count = Math.max(0, Number(scope.inputNum) || 0);
-  return html`<div class="input-box-section" data-section="menstrual">
-    <div class="input-menstrual-cycle">
-      月経周期 ${selectList(scope.cycleList, input.menstrualCycle, (v) => (input.menstrualCycle = v))} 日
-    </div>
-    ${entries.slice(0, count).map(
-      (entry, i) => html`<div class="input-menstrual-period">
-        <div class="input-menstrual-head">期間${i + 1}</div>
-        <div>月経期間 ${selectList(scope.periodList, entry.period_days, (v) => (entry.period_days = v))} 日</div>
-        <div>
-          開始日 <span>${scope.mainYear}年${scope.mainMonth}月</span>
-          ${selectList(scope.dateList, entry.start_date, (v) => (entry.start_date = v))} 日
-        </div>
-      </div>`,
-    )}
-    ${
-      count < Number(scope.inputMaxNum)
-        ? html`<button class="button input-menstrual-add" @click=${() => scope.addMenstrualDateInput?.()}>追加</button>`
-        : nothing
-    }
   </div>`;
 }
 
