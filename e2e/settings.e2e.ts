@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
+import { contrastFindings, type Harness, settled, startHarness } from './harness';
 
 const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 const SCREEN = (name: string) => `[data-outlet="menuContent"] [data-page="templates/profile/${name}"]`;
@@ -26,17 +26,6 @@ async function toMenu(h: Harness): Promise<Page> {
   });
   await page.locator(SCREEN('index')).waitFor();
   return page;
-}
-
-/** Waits until `read` gives `expected`, then checks it. */
-async function settled<T>(read: () => Promise<T>, expected: T, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 50));
-    value = await read();
-  }
-  assert.deepEqual(value, expected);
 }
 
 const squash = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim();
@@ -123,6 +112,7 @@ describe('settings roads', () => {
     await dialog.waitFor({ state: 'detached' });
     assert.ok(await page.locator(SCREEN('bodyMake')).isVisible());
     assert.equal(await text(page, '[data-field="initial_fat"] .profile-row-value'), '28.0 ％');
+    assert.deepEqual(await contrastFindings(page, '[data-outlet="menuContent"]'), []);
   });
 
   test('meal-amount: the latest weight and today’s setting, a protein change saved, muscle gain, a preset', async () => {
@@ -164,6 +154,7 @@ describe('settings roads', () => {
     await page.click('[data-preset="200"]');
     await settled(values, ['105.0', '83.3', '200.0']);
     assert.equal(await disabled(page, '[data-save="pfc"]'), false);
+    assert.deepEqual(await contrastFindings(page, '[data-outlet="menuContent"]'), []);
   });
 
   test('password: changed, fields emptied; after a reload the refill logs in with the new one, the old one is refused', async () => {

@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Services } from '../../frame/injector';
 import { MemoryFileSystem } from '../../platform/fileSystem';
 import { DEFAULT_IMAGE_PATH } from '../data/MemberData';
-import { type SettingTestApp, settingTestApp } from './settingTesting';
+import { quietConsole, type SettingTestApp, settingTestApp } from './settingTesting';
 
-let quiet: Array<ReturnType<typeof vi.spyOn>>;
-beforeEach(() => {
-  quiet = [vi.spyOn(console, 'log').mockImplementation(() => {})];
-});
-afterEach(() => {
-  for (const spy of quiet) spy.mockRestore();
-  vi.restoreAllMocks();
-});
+quietConsole();
 
 type Field = 'org_password' | 'new_password' | 'result_password';
 const FIELDS: Field[] = ['org_password', 'new_password', 'result_password'];

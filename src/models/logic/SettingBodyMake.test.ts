@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type SettingTestApp, settingTestApp } from './settingTesting';
+import { describe, expect, it } from 'vitest';
+import { quietConsole, type SettingTestApp, settingTestApp } from './settingTesting';
 
 const NBSP = '\u00a0';
 
-let quiet: Array<ReturnType<typeof vi.spyOn>>;
-beforeEach(() => {
-  quiet = [vi.spyOn(console, 'log').mockImplementation(() => {})];
-});
-afterEach(() => {
-  for (const spy of quiet) spy.mockRestore();
-  vi.restoreAllMocks();
-});
+quietConsole();
 
 const row = (t: SettingTestApp, field: string) => t.el(`[data-field="${field}"]`)!;
 const rowValue = (t: SettingTestApp, field: string) => t.text(`[data-field="${field}"] .profile-value`);

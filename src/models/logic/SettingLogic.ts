@@ -1,9 +1,8 @@
 import { inputLimit } from '../../config/inputLimit';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
-import { objectUrlOf } from '../../platform/photoPicker';
+import { pickPhotoForTrimming } from '../../utility/ImageProcessUtility';
 import { openInputBox, watchInputValue } from '../../utility/InputBoxUtility';
-import '../../utility/ImageProcessUtility';
 import { passwordWarning } from './LoginLogic';
 import {
   acceptedEntry,
@@ -583,30 +582,13 @@ function createSettingAccountLogic(inj: Injector): SettingAccountLogic {
   };
 
   const changeImage = (s: Scope) => {
-    const picker = inj.get('photoPicker');
-    const frame = inj.get('frame');
-    const hide = frame.sheet.show({
+    const hide = inj.get('frame').sheet.show({
       buttons: [{ text: '写真を選択する' }, { text: '写真を撮影する' }],
       cancelText: 'キャンセル',
       buttonClicked(index) {
-        if (!picker) return true;
-        picker.pick(index === 0 ? 'library' : 'camera').then(
-          (photo) =>
-            frame.apply(() => {
-              hide();
-              if (!photo || scope !== s || s.$$destroyed) return;
-              const off = s.$on('loadedImage', () => {
-                off();
-                void inj.get('router').go('app.setting_icon');
-              });
-              inj.get('ImageProcessUtility').setImageData(objectUrlOf(photo), s);
-            }),
-          (err) =>
-            frame.apply(() => {
-              console.log('photo not picked', err instanceof Error ? err.message : '');
-              hide();
-            }),
-        );
+        pickPhotoForTrimming(inj, s, index === 0 ? 'library' : 'camera', hide, () => {
+          if (scope === s) void inj.get('router').go('app.setting_icon');
+        });
         return false;
       },
     });

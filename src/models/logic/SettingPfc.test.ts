@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { serverDay } from './bodyTesting';
-import { NOW, type SettingTestApp, settingTestApp } from './settingTesting';
+import { NOW, quietConsole, type SettingTestApp, settingTestApp } from './settingTesting';
 
-let quiet: Array<ReturnType<typeof vi.spyOn>>;
-beforeEach(() => {
-  quiet = [vi.spyOn(console, 'log').mockImplementation(() => {})];
-});
-afterEach(() => {
-  for (const spy of quiet) spy.mockRestore();
-  vi.restoreAllMocks();
-});
+quietConsole();
 
 /** Yesterday: 70.0 kg at 07:10 and 68.0 kg at 06:00, basal metabolism 1260. */
 const YESTERDAY = serverDay('2026-03-02', [

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import {
   SettingAccountController,
   SettingBodyMakeController,
@@ -127,4 +127,16 @@ export function settingTestApp(options: FakeAppOptions = {}): SettingTestApp {
     },
   };
   return s;
+}
+
+/** Keeps the services' log lines out of the test output, and restores every spy after each test. */
+export function quietConsole(): void {
+  let spy: ReturnType<typeof vi.spyOn> | null = null;
+  beforeEach(() => {
+    spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    spy?.mockRestore();
+    vi.restoreAllMocks();
+  });
 }
