@@ -4,6 +4,7 @@ import type { Scope } from '../../frame/scope';
 import { pickPhotoForTrimming } from '../../utility/ImageProcessUtility';
 import { openInputBox, watchInputValue } from '../../utility/InputBoxUtility';
 import { passwordWarning } from './LoginLogic';
+import type { MealsImageTrimmingLogic } from './MealsImageTrimmingLogic';
 import {
   acceptedEntry,
   changePasswordField,
@@ -61,12 +62,8 @@ export interface SettingAccountLogic {
   initialize(scope: Scope): void;
 }
 
-export interface SettingImageTrimmingLogic {
-  initialize(scope: Scope): void;
-  execTrimming(): void;
-  rotateImage(deg: number): void;
-  goBack(): void;
-}
+/** The icon trimming screen has the operations of the meal photo trimming screen. */
+export type SettingImageTrimmingLogic = MealsImageTrimmingLogic;
 
 declare module '../../frame/injector' {
   interface Services {
