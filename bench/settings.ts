@@ -47,7 +47,9 @@ async function go(page: Page, hash: string, selector: string): Promise<void> {
 }
 
 /** Tap on a change button to that button reset with the overlay gone. */
-function saveTimed(page: Page, button: string): Promise<number> {
+async function saveTimed(page: Page, button: string): Promise<number> {
+  // The screen renders a frame after an input: wait for the button the input has enabled.
+  await page.locator(`${button}:not([disabled])`).waitFor();
   return timed(
     page,
     `document.querySelector(${JSON.stringify(button)}).click()`,
