@@ -75,8 +75,8 @@ describe('settings roads', () => {
     assert.deepEqual(await figures(), ['2190', '240', '1950']);
 
     await editRow(page, 'goal_weight', '64');
-    assert.equal(await text(page, '[data-field="goal_weight"] .profile-row-value'), '64.0 kg');
-    assert.ok(await page.locator('[data-field="goal_weight"].changed').isVisible());
+    await settled(() => text(page, '[data-field="goal_weight"] .profile-row-value'), '64.0 kg');
+    await page.locator('[data-field="goal_weight"].changed').waitFor();
     await page.click('[data-save="goal"]');
     await settled(() => disabled(page, '[data-save="goal"]'), true);
     const goals = await received(h, 'member/goal/');
@@ -111,7 +111,7 @@ describe('settings roads', () => {
     await dialog.locator('button', { hasText: 'いいえ' }).click();
     await dialog.waitFor({ state: 'detached' });
     assert.ok(await page.locator(SCREEN('bodyMake')).isVisible());
-    assert.equal(await text(page, '[data-field="initial_fat"] .profile-row-value'), '28.0 ％');
+    await settled(() => text(page, '[data-field="initial_fat"] .profile-row-value'), '28.0 ％');
     assert.deepEqual(await contrastFindings(page, '[data-outlet="menuContent"]'), []);
   });
 
@@ -148,7 +148,7 @@ describe('settings roads', () => {
     await page.click('[data-type="1"]');
     await settled(alerts, ['糖質の摂取量が少なすぎます']);
     assert.equal(await disabled(page, '[data-save="pfc"]'), true);
-    assert.equal(await text(page, '.profile-weight'), '70.0');
+    await settled(() => text(page, '.profile-weight'), '70.0');
 
     await page.click('[data-type="0"]');
     await page.click('[data-preset="200"]');
