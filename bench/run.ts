@@ -29,6 +29,7 @@ try {
     ['boards.ts', 'boards'],
     ['message.ts', 'message'],
     ['settings.ts', 'settings'],
+    ['menus.ts', 'menus'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);

@@ -57,6 +57,7 @@ import './utility/TouchEventUtility';
 import './controllers/SocialController';
 import './models/logic/SettingLogic';
 import './controllers/SettingController';
+import './controllers/MealsInputController';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -118,6 +119,9 @@ export const appModules: string[] = [
   'kovelapp.information_controller',
   'kovelapp.setting_logic',
   'kovelapp.setting_controller',
+  'kovelapp.meals_search_logic',
+  'kovelapp.meals_input_logic',
+  'kovelapp.meals_input_controller',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });
