@@ -58,9 +58,16 @@ describe('entry and the first week of the month view', () => {
     ['2', -2],
     ['x', -2],
     ['-1.5', -2],
+    // A week's offset, as the history holds it after a switch from the week view: the month from its 1st.
+    ['-1', -2],
+    ['-7', -11],
+    ['-9', -11],
   ])('a route offset of %j shows the month view at %d', async (weekCount, offset) => {
     const t = await entered(SUN_15_MARCH_2026, String(weekCount));
     expect(t.scope().weekCount).toBe(offset);
+    const first = visible(t)[0];
+    expect(first.date).toBe(1);
+    expect(cells(t).indexOf(first)).toBeLessThan(7);
   });
 });
 

@@ -314,8 +314,9 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
       scope.calendarType = calendarType;
       const todayStr = todayText(new Date(inj.get('clock').now()));
       scope.todayArr = todayStr.split('-');
+      // The month view starts at the first week of its month, also for a week's offset from the history.
       let offset = weekCountOf(scope.$stateParams?.weekCount);
-      if (offset === 0 && calendarType === CALENDAR_TYPE_MONTHLY) offset = firstWeekOffset(todayStr, 0, 0);
+      if (calendarType === CALENDAR_TYPE_MONTHLY) offset = firstWeekOffset(todayStr, offset, offset * 7);
       scope.weekCount = offset;
       scope.inputNum = 1;
       scope.inputMaxNum = MENSTRUAL_INPUT_MAX;
