@@ -337,6 +337,26 @@ describe('menstrual input', () => {
     expect(t.scope().dateList).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
   });
 
+  it.each<[string, number | null]>([
+    ['pending', null],
+    ['failed', 500],
+  ])(
+    'before the month shown is known (member record %s): the moon opens nothing and nothing is sent',
+    async (_, status) => {
+      const t = await calendarTestApp(SUN_15_MARCH_2026);
+      await t.app.router.go('app.calendar', { weekCount: '0', type: '0', swipeDirect: 'prev' });
+      await t.flush();
+      if (status) await t.reply('member/', { error: 'x' }, status);
+      t.scope().onInputMenstrual();
+      await t.flush();
+      expect(box()).toBeNull();
+      expect(t.scope().calendarInput).toBeUndefined();
+      t.scope().onOkInputDialog();
+      await t.flush();
+      expect(t.sent('menstruals/report/')).toHaveLength(0);
+    },
+  );
+
   it('on the 31st the default rows of a 28-day month start on its last day, the day the picker shows', async () => {
     const t = await entered(new Date(2026, 2, 31, 9));
     t.scope().onSwipeRight();

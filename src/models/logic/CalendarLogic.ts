@@ -521,7 +521,8 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
 
     onInputMenstrual() {
       const e = entry;
-      if (!e) return;
+      // The rows are days of the month shown: nothing to enter before that month is known.
+      if (!e?.scope.mainYear || !e.scope.mainMonth) return;
       // Today's day of the month, within the month shown (the 31st shows a shorter month's last day).
       const today = Math.min(parseYmd(e.todayStr).d, lastPickableDay(e));
       const rows: MenstrualInputRow[] = [
