@@ -259,6 +259,16 @@ describe('tabs and swipes', () => {
     else expect(routeOf(t)).toEqual(before);
   });
 
+  it('before the month shown is known (member record pending), a left swipe stays', async () => {
+    const t = await calendarTestApp(SUN_15_MARCH_2026);
+    await t.app.router.go('app.calendar', { weekCount: '-11', type: '1', swipeDirect: 'prev' });
+    await t.flush();
+    const before = routeOf(t);
+    t.scope().onSwipeLeft();
+    await t.flush();
+    expect(routeOf(t)).toEqual(before);
+  });
+
   it('the week view swipes by one week and never past the current one', async () => {
     const t = await entered();
     t.scope().changeCalendarType(0);

@@ -475,7 +475,8 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
 
     onSwipeLeft() {
       const e = entry;
-      if (!e) return;
+      // The next month is counted from the month shown: nothing before that month is known.
+      if (!e?.scope.mainYear || !e.scope.mainMonth) return;
       const offset = swipeLeftOffset(e.todayStr, typeNow(), weekCount(e), e.dayCount, mainOf(e));
       if (offset === null) return;
       void inj
