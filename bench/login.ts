@@ -40,7 +40,8 @@ async function oneRun(h: Harness): Promise<{ ms: number; requests: string[] }> {
     page.on('requestfinished', done);
     page.on('requestfailed', done);
     await page.click('.login-button');
-    await page.waitForFunction('window.__loginBench.home !== null');
+    // A function, not a text: the page's content policy refuses to evaluate texts while polling.
+    await page.waitForFunction(() => (window as any).__loginBench.home !== null);
     const { tap, home } = (await page.evaluate('window.__loginBench')) as { tap: number; home: number };
     await settle(page, inFlight);
     return { ms: home - tap, requests };

@@ -1,5 +1,7 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startServer } from '../server/main';
@@ -72,4 +74,25 @@ export async function startHarness(): Promise<Harness> {
       await server.close();
     },
   };
+}
+
+/** Waits until `read` gives `expected` (screens update after each input), then checks it. */
+export async function settled<T>(read: () => Promise<T>, expected: T, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 50));
+    value = await read();
+  }
+  assert.deepStrictEqual(value, expected);
+}
+
+/** The colour-contrast findings of axe-core inside the element `selector`, as element paths. */
+export async function contrastFindings(page: Page, selector: string): Promise<string[]> {
+  await page.evaluate(readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'));
+  return page.evaluate(async (within) => {
+    const axe = (window as unknown as { axe: any }).axe;
+    const result = await axe.run(within, { runOnly: { type: 'rule', values: ['color-contrast'] } });
+    return result.violations.flatMap((v: any) => v.nodes.map((n: any) => n.target.join(' ')));
+  }, selector);
 }

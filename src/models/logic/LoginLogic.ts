@@ -5,6 +5,7 @@ import type { Params } from '../../frame/router';
 import type { Scope } from '../../frame/scope';
 import type { BannerItem } from '../data/BannerData';
 import { LOGIN_ERROR, sameMemberId } from '../data/LoginData';
+import { applyBaseIcon, takeLoadedIcon } from '../data/memberIcon';
 
 /** One field of the login form. */
 export interface InputField {
@@ -472,13 +473,9 @@ export function createLoginLogic(inj: Injector): LoginLogic {
       const member = memberData();
       const token = loginData().getLoginInfo().login_token;
 
-      if (scope.imagePath && !member.isBaseImagePath(scope.imagePath)) scope.imagePath = member.getDefaultImagPath();
-      else {
-        const base = member.getBaseImagePath();
-        if (base) scope.imagePath = base;
-      }
+      applyBaseIcon(scope, member);
       member.loadImageFile(inj.get('imageData'), (path: string) => {
-        if (path && (!scope.imagePath || path !== member.getDefaultImagPath())) scope.imagePath = path;
+        takeLoadedIcon(scope, member, path);
         frame.schedule();
       });
 

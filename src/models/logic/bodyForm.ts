@@ -3,12 +3,9 @@ import type { TimeLists, TimeSetting } from '../../utility/InputBoxUtility';
 import { calcMultiply } from '../../utility/MathUtility';
 import type { InputInfo, PhysicalValueRow } from '../data/BodyData';
 
-/** Most screen rows of one type for one day. */
-export const REPORT_PHYSICAL_VAL_SLOT = 3;
-/** Achievement levels in percent; the first crossing of one offers the achievement popup. */
-export const ACHIEVEMENT_LEVEL_TABLE = [20, 40, 60, 80, 100] as const;
-export const WEIGHT_TYPE = 1;
-export const FAT_TYPE = 2;
+import { ACHIEVEMENT_LEVEL_TABLE, FAT_TYPE, REPORT_PHYSICAL_VAL_SLOT, WEIGHT_TYPE } from './bodyConstants';
+
+export { ACHIEVEMENT_LEVEL_TABLE, FAT_TYPE, REPORT_PHYSICAL_VAL_SLOT, WEIGHT_TYPE };
 
 /** A value of the form: what it shows, entered in this visit (`enable`), the member's own for the day (`input`). */
 export interface FieldRecord {

@@ -7,7 +7,9 @@ import type { FakeBridge } from '../../platform/bridge';
 import input from '../../templates/body/input';
 import { type FakeApp, type FakeAppOptions, fakeApp } from '../../testing/fakeApp';
 
-// Pages loaded up front, so dialogs open within a few ticks.
+// The forms' code and the pages loaded up front, so forms and dialogs open within a few ticks.
+import './bodyFormLogic';
+
 import.meta.glob(['../../templates/common/*.ts', '../../templates/body/*.ts', '../../templates/tutorial/*.ts'], {
   eager: true,
 });

@@ -113,6 +113,7 @@ export default function body(scope: Scope) {
       <h3>トレーニング</h3>
       <textarea
         class="body-training-text"
+        aria-label="トレーニング"
         placeholder="入力してください"
         .value=${live(String(training.value ?? ''))}
         @input=${(e: Event) => {

@@ -4,13 +4,14 @@ import { tutorialPopup } from '../../directives/TutorialPopup';
 import type { Scope } from '../../frame/scope';
 import { swipe } from '../../frame/swipe';
 import body from './body';
+import '../../styles/body.css';
 
 /** The body input screen of one day: header, tutorial, and the form once loaded; swipes change the day. */
 export default function input(scope: Scope) {
   return html`<div
     class="page body-input"
     data-page="templates/body/input"
-    ${swipe(scope, { onSwipeRight: () => scope.onSwipeRight(), onSwipeLeft: () => scope.onSwipeLeft() })}
+    ${swipe(scope, { onSwipeRight: () => scope.onSwipeRight?.(), onSwipeLeft: () => scope.onSwipeLeft?.() })}
   >
     ${tutorialPopup(scope, { name: 'bodyIndex' })}
     <header class="bar-header">

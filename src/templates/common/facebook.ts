@@ -11,6 +11,7 @@ export default function facebook(scope: Scope) {
     <div class="dialog-title">Facebookへ投稿</div>
     <textarea
       class="facebook-text"
+      aria-label="投稿する文"
       rows="4"
       ${overflowScroll(scope)}
       .value=${live(String(text.value ?? ''))}

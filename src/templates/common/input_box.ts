@@ -35,6 +35,7 @@ function numberSection(scope: Scope, type: InputBoxType) {
     <div class="input-box-field">
       <input
         class="input-box-value"
+        aria-label=${title}
         type=${type === 'number' ? 'number' : 'text'}
         required
         placeholder="入力してください"

@@ -42,6 +42,7 @@ function row(scope: Scope, r: EditorRow, i: number) {
       )}
       <input
         class="list-row-value"
+        aria-label=${`${title} ${i + 1}`}
         type="text"
         inputmode="decimal"
         required
