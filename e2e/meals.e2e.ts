@@ -280,6 +280,15 @@ describe('meal day screen', () => {
     await page.waitForTimeout(200);
     assert.equal(await detail.count(), 1);
     assert.equal(hashOf(page), '#/app/meals/index/2026-03-14/prev');
+    // A quick double tap on the photo: one popup, and its close mark closes it.
+    await detail.locator('.detail-photo').first().dblclick();
+    const popup = page.locator('.modal-layer .meal-image-popup');
+    await popup.first().waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await popup.count(), 1);
+    await popup.locator('.dialog-close').click();
+    await popup.waitFor({ state: 'detached' });
+    assert.equal(await detail.count(), 1);
     await detail.locator('.dialog-close').click();
     await detail.waitFor({ state: 'detached' });
   });
