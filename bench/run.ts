@@ -25,7 +25,12 @@ try {
     ['calendar.ts', 'calendar'],
     ['throttled.ts', 'throttledStart'],
     ['meals.ts', 'meals'],
+    ['trimming.ts', 'trimming'],
     ['boards.ts', 'boards'],
+    ['message.ts', 'message'],
+    ['settings.ts', 'settings'],
+    ['menus.ts', 'menus'],
+    ['home.ts', 'home'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);
@@ -35,7 +40,7 @@ try {
   await h.close();
 }
 for (const r of results) {
-  const ratio = r.value / r.budget;
+  const ratio = r.budget === 0 ? (r.value === 0 ? 0 : Number.POSITIVE_INFINITY) : r.value / r.budget;
   console.log(
     `${ratio <= 1 ? 'ok  ' : 'OVER'} ${r.name}: ${r.value.toFixed(3)} ${r.unit} / budget ${r.budget} ${r.unit} (${(ratio * 100).toFixed(1)}%)`,
   );

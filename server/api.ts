@@ -143,6 +143,7 @@ export function registerApi(app: Hono<ApiEnv>, world: World): void {
     const current = str(form.current_password);
     const next = str(form.new_password);
     if (current === undefined || !next) return fail(c, 400, 'bad_request', 'current_password and new_password');
+    if (!/^[a-zA-Z0-9]+$/.test(next)) return fail(c, 400, 'bad_request', 'new_password');
     if (!samePassword(current, m.password)) return fail(c, 400, 'password_mismatch');
     m.password = next;
     world.tokens.delete(str(form.token)!);
@@ -333,15 +334,24 @@ export function registerApi(app: Hono<ApiEnv>, world: World): void {
     if ((q.until_id !== undefined && untilId === undefined) || (q.since_id !== undefined && sinceId === undefined)) {
       return fail(c, 400, 'bad_request', 'until_id or since_id');
     }
-    // The newest `limit` messages in range, oldest first; at most 100.
-    const messages = m.messages
+    // Oldest first, at most 100: after since_id the oldest `limit` of the range, otherwise the newest.
+    const count = Math.min(limit, 100);
+    const inRange = m.messages
       .filter((msg) => (untilId === undefined || msg.id < untilId) && (sinceId === undefined || msg.id > sinceId))
-      .sort((a, b) => a.id - b.id)
-      .slice(-Math.min(limit, 100))
-      .map((msg) => ({ ...msg, text: encodeURI(msg.text) }));
+      .sort((a, b) => a.id - b.id);
+    const messages = (sinceId === undefined ? inRange.slice(-count) : inRange.slice(0, count)).map((msg) => ({
+      ...msg,
+      text: encodeURI(msg.text),
+    }));
     return c.json({
       messages,
       trainer: { name: m.trainer, thumbnail_image_path: m.trainer_thumbnail_image_path },
     });
+  });
+
+  app.get(`${api}member/mypage_text/`, (c) => {
+    const m = memberOf(c, world, 'query');
+    if (m instanceof Response) return m;
+    return c.json({ list: data().homeTexts });
   });
 }

@@ -48,6 +48,7 @@ import { demoData } from './fixtures';
 import { type Fields, isRecord, parseFields, str } from './form';
 import { registerMealApi } from './meals';
 import { registerMenuApi } from './menus';
+import { registerMessages, registerMessageTestRoutes } from './messages';
 import { registerSocial } from './social';
 
 export interface ServerOptions {
@@ -214,6 +215,7 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   registerSocial(app, world);
   registerMealApi(app, world);
   registerMenuApi(app, world);
+  registerMessages(app, world);
 
   // --- Pictures named in replies ---------------------------------------------------------------------------------
 
@@ -268,6 +270,8 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   });
 
   app.get('/__test__/scenario', (c) => c.json({ scenario }));
+
+  registerMessageTestRoutes(app, world);
 
   app.get('/__test__/received', (c) => {
     const path = c.req.query('path');

@@ -76,6 +76,24 @@ describe('member/password/', () => {
   });
 });
 
+describe('member/password/ new password characters', () => {
+  it.each([
+    ['a symbol', 'abc-123'],
+    ['a full-width letter', 'ａbc123'],
+    ['a blank', 'abc 123'],
+  ])('refuses a new password with %s (400) and keeps the old one', async (_, next) => {
+    const s = testServer();
+    const token = await s.login('1001', 'kovel1001');
+    const { status } = await s.postJson('member/password/', {
+      token,
+      current_password: 'kovel1001',
+      new_password: next,
+    });
+    expect(status).toBe(400);
+    await s.login('1001', 'kovel1001');
+  });
+});
+
 describe('member/ and member/icon/', () => {
   it('answers the member record', async () => {
     const s = testServer();
@@ -404,13 +422,13 @@ describe('member/messages/', () => {
   it('answers the newest page with URI-encoded texts, unread trainer messages and the trainer icon', async () => {
     const s = testServer();
     const { body } = await s.getJson('member/messages/', { token: await s.login('1001', 'kovel1001'), limit: 100 });
-    expect(ids(body)).toEqual([95, 96, 97, 98, 99, 100, 101, 102, 103, 104, 105]);
+    expect(ids(body)).toEqual([91, 92, 93, 94, 95, 96, 97, 98, 99, 100, 101, 102, 103, 104, 105]);
     expect(body.messages.filter((m: any) => m.is_trainer && !m.read)).toHaveLength(3);
-    const first = body.messages[0];
+    const first = body.messages.find((m: any) => m.id === 92);
     expect(first.text).toContain('%0A');
     expect(decodeURIComponent(first.text)).toBe('はじめまして、担当の佐藤です。\nよろしくお願いします！');
     expect(body.messages.find((m: any) => m.id === 101).text).toContain('%20&%20');
-    expect(body.messages.find((m: any) => m.id === 98)).toMatchObject({ report_type: 0, review_point: 4 });
+    expect(body.messages.find((m: any) => m.id === 97)).toMatchObject({ report_type: 0, review_point: 4 });
     expect(body.messages.find((m: any) => m.id === 100)).toMatchObject({ date: '2026-03-12', report_type: 2 });
     expect(body.trainer.thumbnail_image_path).toBe('uploads/trainer/7/icon_thumb.svg');
   });
@@ -420,6 +438,7 @@ describe('member/messages/', () => {
     [{ limit: 1 }, [105]],
     [{ limit: 3, until_id: 100 }, [97, 98, 99]],
     [{ limit: 10, since_id: 103 }, [104, 105]],
+    [{ limit: 2, since_id: 95 }, [96, 97]],
   ])('pages by %o', async (fields, expected) => {
     const s = testServer();
     const { body } = await s.getJson('member/messages/', { token: await s.login('1001', 'kovel1001'), ...fields });

@@ -1,6 +1,8 @@
 import type { BoardsData } from './fixtures/boards';
+import type { HomeText } from './fixtures/homeTexts';
 import type { StoredImage } from './fixtures/images';
 import type { MemberMeals } from './fixtures/meals';
+import type { Stamp } from './fixtures/stamps';
 
 export interface Goal {
   id: number;
@@ -120,12 +122,16 @@ export interface DemoData {
   /** Current terms, newest first. */
   policy: PolicyText[];
   images: Map<string, StoredImage>;
+  /** The stamp catalogue. */
+  stamps: Stamp[];
   nextId(): number;
   calendar: CalendarData;
   /** The community boards. */
   boards: BoardsData;
   /** Meal records, PFC settings and menu history by member id. */
   meals: Map<number, MemberMeals>;
+  /** The home texts, the same for every member. */
+  homeTexts: HomeText[];
 }
 
 /** A day off of a trainer, as the server sends it: texts "YYYY", "MM", "DD". */

@@ -4,11 +4,14 @@ import './controllers/CalendarController';
 import './controllers/CreateAccountController';
 import './controllers/DebugController';
 import './controllers/GlobalMenuController';
+import './controllers/InformationController';
 import './controllers/LaunchController';
+import './controllers/MessageController';
 import './controllers/TutorialController';
 import './controllers/WebviewController';
 import './directives/AdjustTextarea';
 import './directives/BrowserComponent';
+import './directives/MessageRepeat';
 import './directives/OverflowScroll';
 import './directives/TutorialPopup';
 import './models/data/BannerData';
@@ -48,9 +51,18 @@ import './directives/PfcGraph';
 import './controllers/MealsController';
 import './controllers/MealsKarteController';
 import './models/logic/MealsImageTrimmingLogic';
+import './models/logic/MealsKarteLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
 import './controllers/SocialController';
+import './models/logic/SettingLogic';
+import './controllers/SettingController';
+import './controllers/MealsInputController';
+import './models/data/MypageTextData';
+import './controllers/MyPageController';
+import './models/logic/GraphLogic';
+import './controllers/GraphController';
+import './directives/PersonalGraph';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -104,8 +116,22 @@ export const appModules: string[] = [
   'kovelapp.touch_event_utility',
   'kovelapp.image_process_utility',
   'kovelapp.meals_image_trimming_logic',
+  'kovelapp.meals_karte_logic',
   'kovelapp.meals_karte_controller',
   'kovelapp.social_controller',
+  'kovelapp.message_repeat',
+  'kovelapp.message_controller',
+  'kovelapp.information_controller',
+  'kovelapp.setting_logic',
+  'kovelapp.setting_controller',
+  'kovelapp.meals_search_logic',
+  'kovelapp.meals_input_logic',
+  'kovelapp.meals_input_controller',
+  'kovelapp.mypage_text_data',
+  'kovelapp.my_page_controller',
+  'kovelapp.graph_logic',
+  'kovelapp.graph_controller',
+  'kovelapp.personal_graph',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });

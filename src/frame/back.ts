@@ -1,5 +1,5 @@
 /** Priorities of the layers that take a back press before the app does. */
-export const BackPriority = { modal: 200, sheet: 300, popup: 400, overlay: 500 } as const;
+export const BackPriority = { screen: 100, modal: 200, sheet: 300, popup: 400, overlay: 500 } as const;
 
 type Layer = { priority: number; seq: number; handle: () => void };
 

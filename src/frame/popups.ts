@@ -98,6 +98,10 @@ export interface SheetOptions {
   /** Return true to close the sheet. */
   buttonClicked?: (index: number) => boolean | undefined;
   cancel?: () => void;
+  /** A button for an action that removes something, shown apart after the others. */
+  destructiveText?: string;
+  /** Return true to close the sheet. */
+  destructiveButtonClicked?: () => boolean | undefined;
 }
 
 /** An action sheet that stays open until its handler or the app hides it. */
@@ -138,6 +142,11 @@ export class ActionSheet {
             (b, i) =>
               html`<button class="button sheet-button" @click=${() => options.buttonClicked?.(i) && hide()}>${b.text}</button>`,
           )}
+          ${
+            options.destructiveText
+              ? html`<button class="button sheet-destructive" @click=${() => options.destructiveButtonClicked?.() && hide()}>${options.destructiveText}</button>`
+              : null
+          }
           ${options.cancelText ? html`<button class="button sheet-cancel" @click=${cancel}>${options.cancelText}</button>` : null}
         </div>
       </div>`,

@@ -46,7 +46,9 @@ export class ScrollHandle {
   getScrollPosition(): ScrollPosition {
     const el = this.el;
     if (!el) return { left: 0, top: 0 };
-    return { left: el.scrollLeft, top: el.scrollTop + this.pull };
+    // A native bounce may take scrollTop past the ends itself; the pull is counted once.
+    const inside = Math.max(0, Math.min(el.scrollTop, this.maxScroll()));
+    return { left: el.scrollLeft, top: inside + this.pull };
   }
 
   /** The position at the last release of a drag (pull included). */

@@ -122,3 +122,20 @@ describe('cropping and saving', () => {
     expect(popupText()).toBe(SAVE_FAILED_TEXT);
   });
 });
+
+describe('one trim at a time', () => {
+  it('a second trim while one runs does nothing; the next one after it runs again', async () => {
+    const t = fakeApp();
+    const engine = t.get('ImageProcessUtility');
+    const failed = vi.fn();
+    engine.imageTrimming('meal_report', vi.fn(), failed);
+    engine.imageTrimming('meal_report', vi.fn(), failed);
+    t.clock.advance(100);
+    await t.flush();
+    expect(failed).toHaveBeenCalledTimes(1);
+    engine.imageTrimming('meal_report', vi.fn(), failed);
+    t.clock.advance(100);
+    await t.flush();
+    expect(failed).toHaveBeenCalledTimes(2);
+  });
+});

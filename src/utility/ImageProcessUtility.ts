@@ -2,6 +2,7 @@ import { defineModule, type Injector } from '../frame/injector';
 import type { Scope } from '../frame/scope';
 import { browserCanvasSave, type CanvasSave } from '../platform/canvasSave';
 import { fileAreaOf } from '../platform/fileSystem';
+import { objectUrlOf, type PhotoSource } from '../platform/photoPicker';
 import type { GestureManager } from './TouchEventUtility';
 import {
   addRotation,
@@ -83,6 +84,10 @@ function createImageProcessUtility(inj: Injector): ImageProcessUtility {
   let state: TrimState = { canvasWidth: 0, canvasHeight: 0, frame: F, zoom: 1, minZoom: 1, dx: 0, dy: 0, rotation: 0 };
   let prevPan = { x: 0, y: 0 };
   let prevFactor = 1;
+  let trimming = false;
+
+  /** Marks for the performance timeline (the bench reads them). */
+  const mark = (name: string) => win.performance?.mark?.(name);
 
   const legacyIOS = () => device.isIOS() && !versionAtLeast(device.version, '8');
 
@@ -199,8 +204,10 @@ function createImageProcessUtility(inj: Injector): ImageProcessUtility {
     const name = trimmedFileName(inj.get('clock').now());
     const finish = (ok: boolean, detail: unknown) =>
       frame.apply(() => {
-        if (ok) console.log('image saved', name);
-        else console.log('image save failed', detail instanceof Error ? detail.message : String(detail));
+        if (ok) {
+          mark('trim:saved');
+          console.log('image saved', name);
+        } else console.log('image save failed', detail instanceof Error ? detail.message : String(detail));
         frame.overlay.hide();
         void frame.popups.alert({ title: '', template: ok ? SAVE_SUCCESS_TEXT : SAVE_FAILED_TEXT, okText: 'OK' });
         resetCanvas();
@@ -221,6 +228,7 @@ function createImageProcessUtility(inj: Injector): ImageProcessUtility {
   return {
     setImageData(next, scope) {
       const announce = (kept: string) => {
+        if (address !== kept) revoke(address);
         address = kept;
         picture = null;
         loaded = false;
@@ -273,8 +281,20 @@ function createImageProcessUtility(inj: Injector): ImageProcessUtility {
     },
 
     imageTrimming(folder, success, failed) {
+      // One trim at a time: a second tap while one runs does nothing.
+      if (trimming) return;
+      trimming = true;
+      const settle =
+        (done: TrimCallback): TrimCallback =>
+        (name) => {
+          trimming = false;
+          done(name);
+        };
+      success = settle(success);
+      failed = settle(failed);
       frame.overlay.show();
       frame.timeout(() => {
+        mark('trim:crop');
         const source = canvas;
         const out = doc.createElement('canvas');
         out.width = OUTPUT_SIZE;
@@ -285,12 +305,18 @@ function createImageProcessUtility(inj: Injector): ImageProcessUtility {
           saveFailedAtOnce(failed);
           return;
         }
-        const { x, y, side } = cropSquare(state);
-        const half = OUTPUT_SIZE / 2;
-        ctx.translate(half, half);
-        ctx.rotate((state.rotation * Math.PI) / 180);
-        ctx.translate(-half, -half);
-        ctx.drawImage(source, x, y, side, side, 0, 0, OUTPUT_SIZE, OUTPUT_SIZE);
+        try {
+          const { x, y, side } = cropSquare(state);
+          const half = OUTPUT_SIZE / 2;
+          ctx.translate(half, half);
+          ctx.rotate((state.rotation * Math.PI) / 180);
+          ctx.translate(-half, -half);
+          ctx.drawImage(source, x, y, side, side, 0, 0, OUTPUT_SIZE, OUTPUT_SIZE);
+        } catch (err) {
+          console.log('crop failed', err instanceof Error ? err.message : '');
+          saveFailedAtOnce(failed);
+          return;
+        }
         saveImage(out, folder, success, failed);
       }, CROP_DELAY_MS);
     },
@@ -306,6 +332,42 @@ function createImageProcessUtility(inj: Injector): ImageProcessUtility {
     resetCanvas();
     failed(name);
   }
+}
+
+/**
+ * One photo for a trimming screen: asks the photo picker, then `done` (the sheet closes) whatever the
+ * answer; a photo on a live screen goes to the engine, and `toTrimming` runs once the engine has it.
+ */
+export function pickPhotoForTrimming(
+  inj: Injector,
+  view: Scope,
+  source: PhotoSource,
+  done: () => void,
+  toTrimming: () => void,
+): void {
+  const frame = inj.get('frame');
+  const picker = inj.get('photoPicker');
+  if (!picker) {
+    done();
+    return;
+  }
+  picker.pick(source).then(
+    (photo) =>
+      frame.apply(() => {
+        done();
+        if (!photo || view.$$destroyed) return;
+        const off = view.$on('loadedImage', () => {
+          off();
+          toTrimming();
+        });
+        inj.get('ImageProcessUtility').setImageData(objectUrlOf(photo), view);
+      }),
+    (err) =>
+      frame.apply(() => {
+        console.log('photo not picked', err instanceof Error ? err.message : '');
+        done();
+      }),
+  );
 }
 
 export default defineModule({

@@ -8,7 +8,8 @@ export type FileNames = string | null | undefined | ReadonlyArray<string | null 
 
 export interface ImageDataService {
   setScope(scope: Scope): void;
-  deleteImage(imageId: unknown): void;
+  /** Asks the server to delete a stored photo; settles true once deleted, false when refused or failed. */
+  deleteImage(imageId: unknown): Promise<boolean>;
   loadImage(
     area: FileArea,
     size: number,
@@ -117,18 +118,22 @@ export function createImageData(inj: Injector): ImageDataService {
       const id = String(imageId ?? '');
       if (!IMAGE_ID.test(id)) {
         console.log('image id refused');
-        return;
+        return Promise.resolve(false);
       }
       const token = inj.get('loginData').getLoginInfo().login_token;
-      inj
-        .get('httpUtility')
-        .requestPost(withId(contentApi.image_delete, 'image_id', id), { token }, DELETE_ERROR)
-        .success((reply) => {
-          scope?.$broadcast('deleteImageRequestSuccess', reply);
-        })
-        .error((_data, status) => {
-          console.log('http error end', status);
-        });
+      return new Promise((resolve) => {
+        inj
+          .get('httpUtility')
+          .requestPost(withId(contentApi.image_delete, 'image_id', id), { token }, DELETE_ERROR)
+          .success((reply) => {
+            scope?.$broadcast('deleteImageRequestSuccess', reply);
+            resolve(true);
+          })
+          .error((_data, status) => {
+            console.log('http error end', status);
+            resolve(false);
+          });
+      });
     },
 
     loadImage,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loginTestApp } from '../logic/loginTesting';
-import type { InformationItem } from './InformationData';
+import { type InformationItem, noticeDate } from './InformationData';
 
 const login = (posId: number | null) => ({
   login: JSON.stringify({ pos_id: posId, login_token: 'tok', is_loginged: posId !== null }),
@@ -76,5 +76,54 @@ describe('fetching notices', () => {
     await t.reply('member/information/', { error: 'x' }, 500);
     expect(error).toHaveBeenCalledWith({ error: 'x' });
     expect(document.querySelector('.popup-layer .popup-body')?.textContent).toBe('お知らせの取得に失敗しました');
+  });
+});
+
+describe('notice dates', () => {
+  it.each<[unknown, string]>([
+    ['2026-12-04 09:05:00', '2026年12月4日 9:5 AM'],
+    ['2027-01-10 12:00:00', '2027年1月10日 0:0 PM'],
+    ['2026-12-04 23:59:00', '2026年12月4日 11:59 PM'],
+    ['2026-12-04 00:00:00', '2026年12月4日 0:0 AM'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j shows %j', (createdAt, shown) => {
+    expect(noticeDate(createdAt)).toBe(shown);
+  });
+});
+
+describe('opening a notice', () => {
+  it('marks it read, stores the flag and gives the display date; the count drops by one', () => {
+    const { t, data } = setup();
+    data.setInformationList(member, [notice(3, '2026-03-02 09:05:00'), notice(4, '2026-03-03 12:00:00')]);
+    expect(data.getInformationNum()).toBe(2);
+    expect(data.getInfomation(3)).toMatchObject({ id: 3, read: true, created_str: '2026年3月2日 9:5 AM' });
+    expect(data.getInformationNum()).toBe(1);
+    expect(t.stored('1001_information')['3'].read).toBe(true);
+    // A later fetch keeps the stored flag.
+    data.setInformationList(member, [notice(3, '2026-03-02 09:05:00')]);
+    expect(data.getInformationNum()).toBe(1);
+  });
+
+  it('an id the buffer lacks gives an empty record and marks nothing', () => {
+    const { t, data } = setup();
+    data.setInformationList(member, [notice(3, '2026-03-02 09:05:00')]);
+    const before = t.store.getItem('1001_information');
+    expect(data.getInfomation(99)).toEqual({});
+    data.setReadStatus(99, true);
+    expect(t.store.getItem('1001_information')).toBe(before);
+  });
+
+  it('a reply that comes after another member logged in is dropped', async () => {
+    const { t, data } = setup();
+    const success = vi.fn();
+    const error = vi.fn();
+    data.getInformationList(member, { success, error });
+    t.store.setItem('login', JSON.stringify({ pos_id: 1002, login_token: 'tok2', is_loginged: true }));
+    await t.reply('member/information/', { data: [notice(5, '2026-04-01 10:00:00')] });
+    expect([success.mock.calls.length, error.mock.calls.length]).toEqual([0, 1]);
+    expect(data.getInformationNum()).toBe(0);
+    expect(t.stored('1002_information')).toBeUndefined();
+    expect(t.stored('1001_information')).toBeUndefined();
   });
 });

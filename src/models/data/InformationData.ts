@@ -22,6 +22,10 @@ export interface InformationData {
   ): boolean;
   getInformationList(member: { created_at?: string | null } | null, callback: CallbackRecord): void;
   getInformationNum(): number;
+  /** Sets a buffered notice's read flag and stores the member's buffer. */
+  setReadStatus(id: number | string, flag: boolean): void;
+  /** The buffered notice, marked read, with its display date; an empty record when there is none. */
+  getInfomation(id: number | string): InformationItem | Record<string, never>;
 }
 
 declare module '../../frame/injector' {
@@ -31,6 +35,14 @@ declare module '../../frame/injector' {
 }
 
 const STORE_KEY = 'information';
+
+/** "YYYY年M月D日 h:m AM" of a local "YYYY-MM-DD HH:MM:SS": no leading zeros, hours 0 to 11. */
+export function noticeDate(createdAt: unknown): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})/.exec(String(createdAt ?? ''));
+  if (!m) return '';
+  const [, year, month, day, hour, minute] = m.map(Number);
+  return `${year}年${month}月${day}日 ${hour % 12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
+}
 
 export function createInformationData(inj: Injector): InformationData {
   /** pos_id → notice id → notice, for the run. */
@@ -71,17 +83,25 @@ export function createInformationData(inj: Injector): InformationData {
         const issued = typeof notice.created_at === 'string' ? timeOf(notice.created_at) : null;
         const beforeMember = memberCreated !== null && issued !== null && memberCreated > issued;
         const readBefore = stored?.[id]?.read === true;
-        buffer.set(id, { ...notice, read: beforeMember || readBefore });
+        // The reply's own record takes the flag too, so a list built from the reply shows it.
+        notice.read = beforeMember || readBefore;
+        buffer.set(id, notice);
       }
       store().setLocalData(`${pos}_${STORE_KEY}`, Object.fromEntries(buffer));
       return true;
     },
 
     getInformationList(member, callback) {
+      const asked = String(login().pos_id);
       inj
         .get('httpUtility')
         .requestGet(contentApi.information, { token: login().login_token }, 'お知らせの取得に失敗しました')
         .success((reply) => {
+          // Filed under the member who asked: after another member's login the reply is dropped.
+          if (String(login().pos_id) !== asked) {
+            callback.error(reply);
+            return;
+          }
           if (Array.isArray(reply?.data) && reply.data.length > 0) service.setInformationList(member, reply.data);
           callback.success(reply);
         })
@@ -94,6 +114,23 @@ export function createInformationData(inj: Injector): InformationData {
       let count = 0;
       for (const notice of buffer.values()) if (notice.read !== true) count++;
       return count;
+    },
+
+    setReadStatus(id, flag) {
+      const pos = String(login().pos_id);
+      const buffer = informationList.get(pos);
+      const notice = buffer?.get(String(id));
+      if (!buffer || !notice) return;
+      notice.read = flag;
+      store().setLocalData(`${pos}_${STORE_KEY}`, Object.fromEntries(buffer));
+    },
+
+    getInfomation(id) {
+      const notice = informationList.get(String(login().pos_id))?.get(String(id));
+      if (!notice) return {};
+      service.setReadStatus(id, true);
+      notice.created_str = noticeDate(notice.created_at);
+      return notice;
     },
   };
   return service;

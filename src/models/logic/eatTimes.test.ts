@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { endTimeFor, splitLabel, timeTable, withDefaultTimes } from './eatTimes';
+import { endTimeFor, timeTable, withDefaultTimes } from './eatTimes';
 
 describe('eat times', () => {
   it('the time table runs 0:00AM to 11:00PM, noon as 0:00PM', () => {
@@ -27,11 +27,6 @@ describe('eat times', () => {
     ['7', null],
   ])('a start of %j ends at %j', (start, end) => {
     expect(endTimeFor(start)).toBe(end);
-  });
-
-  it('splits a label at its colon', () => {
-    expect(splitLabel('11:00PM')).toEqual(['11', '00PM']);
-    expect(splitLabel('')).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 /** Clock labels of eating times: the hour 0 to 11, ":00", then "AM" or "PM" (noon is 0:00PM). */
+import { splitTimeLabel } from './snackGroups';
 
 export interface EatTime {
   startTime: string;
@@ -16,23 +17,15 @@ export function timeTable(): string[] {
   return Array.from({ length: 24 }, (_, h) => clockLabel(h));
 }
 
-/** A label split at ":" into the hour text and the rest ("00AM"); null when it is no label. */
-export function splitLabel(label: unknown): [string, string] | null {
-  if (typeof label !== 'string') return null;
-  const at = label.indexOf(':');
-  if (at < 0) return null;
-  return [label.slice(0, at), label.slice(at + 1)];
-}
-
 /**
  * The end that follows a start: one hour later in the same half of the day; from 11 o'clock the
  * next half's 0:00. An unreadable start gives null (the end is left alone).
  */
 export function endTimeFor(start: unknown): string | null {
-  const parts = splitLabel(start);
-  if (!parts) return null;
-  const hour = Number.parseInt(parts[0], 10);
-  const meridian = parts[1].endsWith('PM') ? 'PM' : parts[1].endsWith('AM') ? 'AM' : null;
+  if (typeof start !== 'string') return null;
+  const [hourText = '', rest = ''] = splitTimeLabel(start);
+  const hour = Number.parseInt(hourText, 10);
+  const meridian = rest.endsWith('PM') ? 'PM' : rest.endsWith('AM') ? 'AM' : null;
   if (!Number.isFinite(hour) || !meridian) return null;
   if (hour + 1 > 11) return `0:00${meridian === 'AM' ? 'PM' : 'AM'}`;
   return `${hour + 1}:00${meridian}`;

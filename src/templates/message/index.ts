@@ -1,0 +1,134 @@
+import { html, nothing } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { adjustTextarea } from '../../directives/AdjustTextarea';
+import { messageRepeat } from '../../directives/MessageRepeat';
+import { hold } from '../../frame/hold';
+import type { Scope } from '../../frame/scope';
+import { scrollView } from '../../frame/scroll';
+import { slideBox } from '../../frame/slideBox';
+import type { StampItem } from '../../models/data/MessageData';
+import { MESSAGE_SCROLL } from '../../models/logic/MessageLogic';
+import { dateLine, type MessageRow } from '../../models/logic/messageRows';
+import { richText } from '../../utility/RichText';
+import '../../styles/message.css';
+
+const nbsp2 = '\u00a0\u00a0';
+
+function twoLines(first: string, second: string) {
+  return html`<p class="message-note">${first}<br>${second}</p>`;
+}
+
+function textBalloon(scope: Scope, row: MessageRow) {
+  return html`<div class="balloon balloon-text" ${hold(scope, () => scope.onHoldMessage(row.text))}>
+    ${richText(row.text, (url) => scope.onTapLink(url))}
+  </div>`;
+}
+
+function stampBody(scope: Scope, row: MessageRow) {
+  const pathList: Record<string, string> = scope.pathList ?? {};
+  const key = String(row.stamp_id);
+  if (!(key in pathList)) return twoLines('スタンプが存在しないため、', '画像の読み込みができません');
+  const url = pathList[key];
+  return html`<button class="message-stamp" @click=${(e: Event) => {
+    e.stopPropagation();
+    scope.onTapStamp(url);
+  }}>${url ? html`<img src=${url} alt="">` : nothing}</button>`;
+}
+
+function imageBody(scope: Scope, row: MessageRow) {
+  if (Number(row.recvTime) < Number(scope.imageLimitTime))
+    return twoLines('保存期間が終了しているため', '画像の読み込みができません');
+  return html`<button class="message-image" @click=${(e: Event) => {
+    e.stopPropagation();
+    scope.onTapImage(row.imageUrl);
+  }}><img src=${row.thumbImageUrl ?? ''} alt=""></button>`;
+}
+
+function body(scope: Scope, row: MessageRow, trainer: boolean) {
+  if (row.isImage) return imageBody(scope, row);
+  if (row.isStamp) return stampBody(scope, row);
+  if (trainer && row.isMealsComment) {
+    const stars = (row.reviewCharacterList ?? []).map(
+      (full) => html`<span class="star ${full ? 'star-full' : 'star-empty'}">${full ? '★' : '☆'}</span>`,
+    );
+    return html`<div class="balloon balloon-review">
+      <div class="balloon-title">食事の総合評価${nbsp2}${row.dateString}</div>
+      <div class="review-stars">${stars}</div>
+      ${richText(row.text, (url) => scope.onTapLink(url))}
+    </div>`;
+  }
+  if (trainer && row.isMealReportComment) {
+    return html`<div class="balloon balloon-comment">
+      <div class="balloon-title">${row.dateString}${nbsp2}${row.reportText}へのコメント</div>
+      ${richText(row.text, (url) => scope.onTapLink(url))}
+    </div>`;
+  }
+  return textBalloon(scope, row);
+}
+
+function row(scope: Scope, item: MessageRow, index: number, count: number) {
+  const trainer = item.is_trainer === true;
+  const content = html`<div class="message-body">
+    ${body(scope, item, trainer)}
+    <div class="message-date">${dateLine(item)}</div>
+  </div>`;
+  if (trainer) {
+    return html`<div class="message-row message-trainer" data-id=${String(item.id)}
+      ${messageRepeat(scope, index, count)}
+      @click=${() => scope.onTapMessage(item.date, item.report_type)}>
+      <img class="message-icon" src=${scope.trainerIcon ?? ''} alt="">${content}
+    </div>`;
+  }
+  return html`<div class="message-row message-member" data-id=${String(item.id)} ${messageRepeat(scope, index, count)}>
+    ${content}<img class="message-icon" src=${scope.imagePath ?? ''} alt="">
+  </div>`;
+}
+
+function stampPicker(scope: Scope) {
+  const pathList: Record<string, string> = scope.pathList ?? {};
+  const stamp = (s: StampItem) =>
+    html`<button class="stamp-item" data-stamp=${String(s.id)}
+      @click=${() => scope.showStampPreview(s.id, pathList[String(s.id)])}>
+      ${pathList[String(s.id)] ? html`<img src=${pathList[String(s.id)]} alt="">` : nothing}
+    </button>`;
+  const pages = (scope.stampList as StampItem[][]).map(
+    (page) => html`<div class="stamp-page">
+      <div class="stamp-line">${page.slice(0, 4).map(stamp)}</div>
+      <div class="stamp-line">${page.slice(4, 8).map(stamp)}</div>
+    </div>`,
+  );
+  return html`<div class="stamp-picker">${slideBox(pages, { height: `${scope.stampHeight}px` })}</div>`;
+}
+
+/** The conversation with the trainer. */
+export default function message(scope: Scope) {
+  const rows: MessageRow[] = scope.messageList ?? [];
+  const seq = scope.buildSeq ?? 0;
+  const empty = !scope.input?.text;
+  return html`<div class="page message" data-page="templates/message/index">
+    <header class="bar-header">
+      <button class="menu-button" aria-label="menu" @click=${() => scope.onSideMenu?.()}>☰</button>
+      <div class="title">メッセージ</div>
+    </header>
+    <div class="message-list" style=${`height:${scope.listHeight}px`} ${scrollView(scope, MESSAGE_SCROLL)}
+      @click=${() => scope.bOpenStamp && scope.closeStampList()}>
+      <div class="message-rows">
+        ${repeat(
+          rows,
+          (item) => `${seq}:${item.id}`,
+          (item, index) => row(scope, item, index, rows.length),
+        )}
+      </div>
+    </div>
+    ${scope.bOpenStamp ? stampPicker(scope) : nothing}
+    <footer class="message-footer">
+      <button class="message-stamp-button" aria-label="stamp" @click=${() => scope.onTapStampButton()}>☺</button>
+      ${adjustTextarea(scope, {
+        template: scope.isIos ? 'templates/message/iosTextArea' : 'templates/message/androidTextArea',
+        footer: '.message-footer',
+        sendButton: '.message-send',
+      })}
+      <button class="button message-send" ?disabled=${empty} @click=${() => scope.sendMessage()}>送信</button>
+    </footer>
+  </div>`;
+}
