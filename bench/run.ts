@@ -28,6 +28,9 @@ try {
     ['trimming.ts', 'trimming'],
     ['boards.ts', 'boards'],
     ['message.ts', 'message'],
+    ['settings.ts', 'settings'],
+    ['menus.ts', 'menus'],
+    ['home.ts', 'home'],
   ] as const) {
     const bench = await optional(file, name);
     if (bench) benches.push(bench);

@@ -146,7 +146,8 @@ describe('login road in the browser: contrast and the password', () => {
     await page.waitForTimeout(1500);
     assert.equal(await setupShown(), 0);
     assert.match(new URL(page.url()).hash, /^#\/app\/my_page\/0\//);
-    assert.equal(await page.locator('.modal-layer .modal-backdrop').count(), 0);
+    // The setup tutorial is gone; what may show over home is home's own tutorial, once for this member.
+    assert.equal(await page.locator('.modal-layer [data-tutorial]:not([data-tutorial="mypage"])').count(), 0);
   });
 
   test('another member whose terms request fails, with the launch screen behind: the login dialog asks again', async () => {

@@ -158,8 +158,8 @@ describe('meal report roads', () => {
       assert.equal(await groups.count(), 2);
       assert.equal(await groups.nth(0).locator('.eat-start').textContent(), '1:00PM');
       assert.equal(await groups.nth(1).locator('.eat-start').textContent(), '9:00AM');
-      // The demo list holds ヨーグルト before バナナ; a group shows its menus in the reverse of the list.
-      assert.equal((await groups.nth(1).locator('.snack-summary').textContent())?.trim(), 'バナナ 他');
+      // The list is newest first; a group shows its oldest menu first.
+      assert.equal((await groups.nth(1).locator('.snack-summary').textContent())?.trim(), 'ヨーグルト 他');
 
       const box = page.locator('.modal-layer .dialog[data-page="templates/common/input_box"]');
       const start = box.locator('select').nth(0);

@@ -93,9 +93,9 @@ describe('the fixed demo days of 1001', () => {
     expect(day.morning.analysis.menu.map((m: any) => m.name)).toEqual(['ご飯', '味噌汁']);
     expect(day.morning).toMatchObject({ comment: '朝は軽め', images: [expect.any(Object)] });
     expect(day.snack.analysis.menu.map((m: any) => [m.name, m.startTime, m.endTime])).toEqual([
-      ['ヨーグルト', '9:00AM', '10:00AM'],
-      ['バナナ', '9:00AM', '10:00AM'],
       ['せんべい', '1:00PM', '2:00PM'],
+      ['バナナ', '9:00AM', '10:00AM'],
+      ['ヨーグルト', '9:00AM', '10:00AM'],
     ]);
     expect(day.lunch).toBeUndefined();
   });

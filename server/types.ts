@@ -1,4 +1,5 @@
 import type { BoardsData } from './fixtures/boards';
+import type { HomeText } from './fixtures/homeTexts';
 import type { StoredImage } from './fixtures/images';
 import type { MemberMeals } from './fixtures/meals';
 import type { Stamp } from './fixtures/stamps';
@@ -129,6 +130,8 @@ export interface DemoData {
   boards: BoardsData;
   /** Meal records, PFC settings and menu history by member id. */
   meals: Map<number, MemberMeals>;
+  /** The home texts, the same for every member. */
+  homeTexts: HomeText[];
 }
 
 /** A day off of a trainer, as the server sends it: texts "YYYY", "MM", "DD". */

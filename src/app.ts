@@ -93,7 +93,13 @@ export function onPlatformReady(bridge: NativeBridge | null, keyboard: Keyboard,
   frame.root.ownerDocument.body.classList.add('fullscreen');
 }
 
-const EAGER_SERVICES = ['PushNotificationUtility', 'tutorialPopup', 'customLoading', 'pfcGraph'] as const;
+const EAGER_SERVICES = [
+  'PushNotificationUtility',
+  'tutorialPopup',
+  'customLoading',
+  'pfcGraph',
+  'personalGraph',
+] as const;
 
 function laterModules(
   injector: Injector,

@@ -55,6 +55,14 @@ import './models/logic/MealsKarteLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
 import './controllers/SocialController';
+import './models/logic/SettingLogic';
+import './controllers/SettingController';
+import './controllers/MealsInputController';
+import './models/data/MypageTextData';
+import './controllers/MyPageController';
+import './models/logic/GraphLogic';
+import './controllers/GraphController';
+import './directives/PersonalGraph';
 
 /** The root module: every module of the app, resolved by name. */
 export const appModules: string[] = [
@@ -114,6 +122,16 @@ export const appModules: string[] = [
   'kovelapp.message_repeat',
   'kovelapp.message_controller',
   'kovelapp.information_controller',
+  'kovelapp.setting_logic',
+  'kovelapp.setting_controller',
+  'kovelapp.meals_search_logic',
+  'kovelapp.meals_input_logic',
+  'kovelapp.meals_input_controller',
+  'kovelapp.mypage_text_data',
+  'kovelapp.my_page_controller',
+  'kovelapp.graph_logic',
+  'kovelapp.graph_controller',
+  'kovelapp.personal_graph',
 ];
 
 defineModule({ name: 'kovelapp', requires: appModules });

@@ -595,6 +595,12 @@ describe('the hardware back button', () => {
     await t.start();
     await t.login('1001');
     await t.app.router.go('app.graph', { dateCount: '0', swipeDirect: 'prev' });
+    // The graph's requests end, so the connecting overlay is gone.
+    for (let pending = t.http.requests.filter((r) => !r.done); pending.length > 0; ) {
+      for (const request of pending) request.respond(200, {});
+      await t.flush();
+      pending = t.http.requests.filter((r) => !r.done);
+    }
     return t;
   }
 

@@ -5,6 +5,7 @@ import type { Params } from '../../frame/router';
 import type { Scope } from '../../frame/scope';
 import type { BannerItem } from '../data/BannerData';
 import { LOGIN_ERROR, sameMemberId } from '../data/LoginData';
+import { applyBaseIcon, takeLoadedIcon } from '../data/memberIcon';
 
 /** One field of the login form. */
 export interface InputField {
@@ -472,13 +473,9 @@ export function createLoginLogic(inj: Injector): LoginLogic {
       const member = memberData();
       const token = loginData().getLoginInfo().login_token;
 
-      if (scope.imagePath && !member.isBaseImagePath(scope.imagePath)) scope.imagePath = member.getDefaultImagPath();
-      else {
-        const base = member.getBaseImagePath();
-        if (base) scope.imagePath = base;
-      }
+      applyBaseIcon(scope, member);
       member.loadImageFile(inj.get('imageData'), (path: string) => {
-        if (path && (!scope.imagePath || path !== member.getDefaultImagPath())) scope.imagePath = path;
+        takeLoadedIcon(scope, member, path);
         frame.schedule();
       });
 
@@ -546,17 +543,20 @@ export function createLoginLogic(inj: Injector): LoginLogic {
         return;
       }
       frame.overlay.show();
+      // A fetch that stalls holds the overlay no longer than a request would; this tap then gives up.
+      let waiting = true;
+      const end = (then: () => void) => {
+        if (!waiting) return;
+        waiting = false;
+        frame.cancelTimeout(timer);
+        frame.overlay.hide();
+        then();
+      };
+      const failed = () => void frame.popups.alert({ title: 'Error', template: LOGIN_ERROR, okText: 'OK' });
+      const timer = frame.timeout(() => end(failed), httpConfig.timeout_ms);
       later.load().then(
-        () =>
-          frame.apply(() => {
-            frame.overlay.hide();
-            loginData().saveLoginInfo(record);
-          }),
-        () =>
-          frame.apply(() => {
-            frame.overlay.hide();
-            void frame.popups.alert({ title: 'Error', template: LOGIN_ERROR, okText: 'OK' });
-          }),
+        () => frame.apply(() => end(() => loginData().saveLoginInfo(record))),
+        () => frame.apply(() => end(failed)),
       );
     },
 

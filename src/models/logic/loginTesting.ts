@@ -1,5 +1,6 @@
 import { FakeCredentialVault } from '../../platform/credentialVault';
 import { type FakeApp, type FakeAppOptions, fakeApp } from '../../testing/fakeApp';
+import type { MyPageLogic } from './MyPageLogic';
 
 // Pages loaded up front, so a dialog's page load takes no more than a few ticks.
 import.meta.glob(
@@ -38,10 +39,33 @@ export function loginReply(id: string, extra: Record<string, unknown> = {}): Rec
   };
 }
 
+/** The home screen's logic as the login road sees it: its calls recorded, no home screen loaded. */
+function homeStandIn(): MyPageLogic {
+  let open = false;
+  return {
+    initialize() {},
+    getUserData() {},
+    setOpenMypageTutorial(b) {
+      open = b;
+    },
+    getOpenMypageTutorial: () => open,
+    setGraphValue() {},
+    onSwipeRight() {},
+    onSwipeLeft() {},
+    goKarte() {},
+    goBodyInput() {},
+    goMealsIndex() {},
+  };
+}
+
 /** The app on fakes with the login road's helpers; `password` is the one the vault holds. */
 export function loginTestApp(options: FakeAppOptions & { password?: string | null } = {}): LoginTestApp {
   const { password, ...rest } = options;
-  const base = fakeApp({ vault: new FakeCredentialVault(password ?? null), ...rest });
+  const base = fakeApp({
+    vault: new FakeCredentialVault(password ?? null),
+    ...rest,
+    services: { MyPageLogic: homeStandIn(), ...rest.services },
+  });
   const { app, clock, flush, pending } = base;
   const t: LoginTestApp = {
     ...base,
