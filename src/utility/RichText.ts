@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { html } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import '../styles/rich-text.css';
 
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed'];
 
@@ -29,10 +30,10 @@ export function richText(text: unknown, open: (url: string) => void) {
   return html`<span class="rich-text" @click=${linkTap(open)}>${unsafeHTML(sanitize(text))}</span>`;
 }
 
-/** The tap handler of a rich text: its links never navigate the app; outside ones go to `open`. */
+/** The tap handler of a rich text: its links (image-map areas too) never navigate the app; outside ones go to `open`. */
 export function linkTap(open: (url: string) => void) {
   return (e: Event) => {
-    const link = (e.target as Element | null)?.closest?.('a');
+    const link = (e.target as Element | null)?.closest?.('a, area');
     if (!link) return;
     // Neither the browser nor the app's own link handling follows it.
     e.preventDefault();
