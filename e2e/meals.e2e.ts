@@ -161,7 +161,9 @@ describe('meal day screen', () => {
     const menuRight = await page.locator('.side-menu').evaluate((el) => el.getBoundingClientRect().width);
     const cover = await page.locator('.menu-content-cover').boundingBox();
     assert.ok(cover && cover.width > menuRight + 20);
-    await page.locator('.menu-content-cover').click({ position: { x: (menuRight + cover.width) / 2, y: cover.height / 2 } });
+    await page
+      .locator('.menu-content-cover')
+      .click({ position: { x: (menuRight + cover.width) / 2, y: cover.height / 2 } });
     await page.locator('.menu-open').waitFor({ state: 'detached' });
     await page.locator(`${DAY} .meal-zone[data-zone="morning"] .meal-zone-button`).click();
     await page.waitForFunction(() => location.hash === '#/app/meals/editKarte/2026-03-14/0/next/app.meals/-1');
