@@ -267,6 +267,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
     // This report's own lists: the buffer may be emptied and a new report begun before the outcome.
     const sentNo = reportNo;
     const deleted = deletedIds;
+    const pending = uploadFileList;
     const send = async () => {
       await lookups;
       for (const slot of [...deleteImageList]) {
@@ -280,7 +281,6 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
         eat_time: reportData.eatTime,
       };
       frame().apply(() => popup.showLoadingDialog());
-      const pending = uploadFileList;
       const uploads: Record<number, UploadFile> = {};
       for (const slot of Object.keys(pending)
         .map(Number)
