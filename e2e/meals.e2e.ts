@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
-import { memberPage } from './member';
+import type { Harness } from './harness';
+import { memberPage, sharedHarness } from './member';
 
 const NOW = '2026-03-15T10:00:00+09:00';
 const DAY = '[data-outlet="menuContent"] [data-page="templates/meals/index"]';
@@ -47,16 +47,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
 }
 
 describe('meal day screen', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', { now: NOW });
-  });
+  const h = sharedHarness({ now: NOW });
 
   test('yesterday: figures, balance, zones, review and comment; the comment is reported read once', async () => {
     const page = await loggedIn(h);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, settled, startHarness } from './harness';
-import { memberPage } from './member';
+import { settled } from './harness';
+import { memberPage, sharedHarness } from './member';
 
 const NOW = '2026-03-15T12:10:00+09:00';
 const DAY = '2026-03-15';
@@ -80,16 +80,7 @@ async function setIntake(page: Page, value: number): Promise<void> {
 }
 
 describe('menu search and manual input', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', { now: NOW });
-  });
+  const h = sharedHarness({ now: NOW });
 
   /** Member 1001 on the menu search of today's lunch sheet, its tutorial closed. */
   async function onSearch(): Promise<Page> {
