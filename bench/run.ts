@@ -28,6 +28,7 @@ try {
     ['trimming.ts', 'trimming'],
     ['boards.ts', 'boards'],
     ['message.ts', 'message'],
+    ['settings.ts', 'settings'],
     ['menus.ts', 'menus'],
     ['home.ts', 'home'],
   ] as const) {

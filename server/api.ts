@@ -143,6 +143,7 @@ export function registerApi(app: Hono<ApiEnv>, world: World): void {
     const current = str(form.current_password);
     const next = str(form.new_password);
     if (current === undefined || !next) return fail(c, 400, 'bad_request', 'current_password and new_password');
+    if (!/^[a-zA-Z0-9]+$/.test(next)) return fail(c, 400, 'bad_request', 'new_password');
     if (!samePassword(current, m.password)) return fail(c, 400, 'password_mismatch');
     m.password = next;
     world.tokens.delete(str(form.token)!);

@@ -76,6 +76,24 @@ describe('member/password/', () => {
   });
 });
 
+describe('member/password/ new password characters', () => {
+  it.each([
+    ['a symbol', 'abc-123'],
+    ['a full-width letter', 'ａbc123'],
+    ['a blank', 'abc 123'],
+  ])('refuses a new password with %s (400) and keeps the old one', async (_, next) => {
+    const s = testServer();
+    const token = await s.login('1001', 'kovel1001');
+    const { status } = await s.postJson('member/password/', {
+      token,
+      current_password: 'kovel1001',
+      new_password: next,
+    });
+    expect(status).toBe(400);
+    await s.login('1001', 'kovel1001');
+  });
+});
+
 describe('member/ and member/icon/', () => {
   it('answers the member record', async () => {
     const s = testServer();

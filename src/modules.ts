@@ -55,6 +55,8 @@ import './models/logic/MealsKarteLogic';
 import './utility/ImageProcessUtility';
 import './utility/TouchEventUtility';
 import './controllers/SocialController';
+import './models/logic/SettingLogic';
+import './controllers/SettingController';
 import './controllers/MealsInputController';
 import './models/data/MypageTextData';
 import './controllers/MyPageController';
@@ -120,6 +122,8 @@ export const appModules: string[] = [
   'kovelapp.message_repeat',
   'kovelapp.message_controller',
   'kovelapp.information_controller',
+  'kovelapp.setting_logic',
+  'kovelapp.setting_controller',
   'kovelapp.meals_search_logic',
   'kovelapp.meals_input_logic',
   'kovelapp.meals_input_controller',

@@ -259,7 +259,7 @@ describe('screen ID', () => {
     t.get('loginLogic').setDispId('E1');
     t.layout().onSideMenu();
     expect(t.layout().dispId).toBe('E1');
-    await t.app.router.go('app.setting_pfc');
+    await t.app.router.go('app.setting_body_make');
     t.layout().onSideMenu();
     expect(t.layout().dispId).toBe('E1');
   });

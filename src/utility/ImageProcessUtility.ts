@@ -2,6 +2,7 @@ import { defineModule, type Injector } from '../frame/injector';
 import type { Scope } from '../frame/scope';
 import { browserCanvasSave, type CanvasSave } from '../platform/canvasSave';
 import { fileAreaOf } from '../platform/fileSystem';
+import { objectUrlOf, type PhotoSource } from '../platform/photoPicker';
 import type { GestureManager } from './TouchEventUtility';
 import {
   addRotation,
@@ -331,6 +332,42 @@ function createImageProcessUtility(inj: Injector): ImageProcessUtility {
     resetCanvas();
     failed(name);
   }
+}
+
+/**
+ * One photo for a trimming screen: asks the photo picker, then `done` (the sheet closes) whatever the
+ * answer; a photo on a live screen goes to the engine, and `toTrimming` runs once the engine has it.
+ */
+export function pickPhotoForTrimming(
+  inj: Injector,
+  view: Scope,
+  source: PhotoSource,
+  done: () => void,
+  toTrimming: () => void,
+): void {
+  const frame = inj.get('frame');
+  const picker = inj.get('photoPicker');
+  if (!picker) {
+    done();
+    return;
+  }
+  picker.pick(source).then(
+    (photo) =>
+      frame.apply(() => {
+        done();
+        if (!photo || view.$$destroyed) return;
+        const off = view.$on('loadedImage', () => {
+          off();
+          toTrimming();
+        });
+        inj.get('ImageProcessUtility').setImageData(objectUrlOf(photo), view);
+      }),
+    (err) =>
+      frame.apply(() => {
+        console.log('photo not picked', err instanceof Error ? err.message : '');
+        done();
+      }),
+  );
 }
 
 export default defineModule({

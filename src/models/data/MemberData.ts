@@ -58,6 +58,8 @@ export interface MemberData {
   loadImageFile(imageData: ImageDataService, callback: (path: string) => void): void;
   setAdditionalImage(name: string | null | undefined): void;
   getAdditionalImage(): PendingIconImage | null;
+  /** The last icon lookup found the pending icon's own file, the one an upload sends. */
+  isPendingIconLoaded(): boolean;
   resetAdditionalImage(): void;
   getImageSaveDirectory(): string;
   cleanDirectory(entries: FileEntry[]): void;
@@ -411,6 +413,10 @@ export function createMemberData(inj: Injector): MemberData {
     },
     resetAdditionalImage() {
       additionalImageData = null;
+    },
+    isPendingIconLoaded() {
+      sync();
+      return hasPending(additionalImageData) && loadedFileObject?.name === additionalImageData.path;
     },
     getImageSaveDirectory: () => SAVE_IMAGE_DIR,
     cleanDirectory,

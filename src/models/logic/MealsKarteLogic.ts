@@ -3,9 +3,8 @@ import { defineModule, type Injector } from '../../frame/injector';
 import type { Params } from '../../frame/router';
 import type { Scope } from '../../frame/scope';
 import { fileAreaOf } from '../../platform/fileSystem';
-import { objectUrlOf } from '../../platform/photoPicker';
-import '../../utility/ImageProcessUtility';
 import type { UploadFile } from '../../utility/HttpConnectionUtility';
+import { pickPhotoForTrimming } from '../../utility/ImageProcessUtility';
 import { type InputBoxHandle, openInputBox } from '../../utility/InputBoxUtility';
 import { type EatTime, endTimeFor, timeTable, withDefaultTimes } from './eatTimes';
 import { editHandOver, type ReportMenu, reportChanged, reportJson, type StoredZone } from './karteReport';
@@ -226,27 +225,10 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
     bReport = true;
   };
 
-  const pickPhoto = (view: Scope, camera: boolean, hide: () => void) => {
-    const picker = inj.get('photoPicker');
-    if (!picker) {
-      hide();
-      return;
-    }
-    picker.pick(camera ? 'camera' : 'library').then(
-      (file) =>
-        frame().apply(() => {
-          hide();
-          if (!file || view.$$destroyed) return;
-          const address = objectUrlOf(file);
-          const off = view.$on('loadedImage', () => {
-            off();
-            void router().go('app.meals_image_trimming', { dateParam: view.dateParam });
-          });
-          inj.get('ImageProcessUtility').setImageData(address, view);
-        }),
-      () => frame().apply(hide),
-    );
-  };
+  const pickPhoto = (view: Scope, camera: boolean, hide: () => void) =>
+    pickPhotoForTrimming(inj, view, camera ? 'camera' : 'library', hide, () => {
+      void router().go('app.meals_image_trimming', { dateParam: view.dateParam });
+    });
 
   // ---- leaving ----
 
