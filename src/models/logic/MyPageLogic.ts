@@ -191,6 +191,19 @@ export function createMyPageLogic(inj: Injector): MyPageLogic {
     const scope = home;
     if (!scope || scope.$$destroyed) return;
     const load = (loads.get(scope) ?? 0) + 1;
+    // A reload in place follows a login of another member: nothing of the last loading may stay on screen.
+    if (load > 1) {
+      for (const field of [
+        'memberInfo',
+        'standardCalorie',
+        'totalData',
+        'intakeRateData',
+        'reviewPoint',
+        'trainerIcon',
+      ])
+        scope[field] = undefined;
+      scope.dataState = { loaded: false, updated: false };
+    }
     loads.set(scope, load);
     const alive = () => !scope.$$destroyed && loads.get(scope) === load;
 
