@@ -2,7 +2,7 @@ import { inputLimit } from '../../config/inputLimit';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { pickPhotoForTrimming } from '../../utility/ImageProcessUtility';
-import { openInputBox, watchInputValue } from '../../utility/InputBoxUtility';
+import { type InputBoxHandle, openInputBox, watchInputValue } from '../../utility/InputBoxUtility';
 import { passwordWarning } from './LoginLogic';
 import type { MealsImageTrimmingLogic } from './MealsImageTrimmingLogic';
 import {
@@ -77,10 +77,15 @@ declare module '../../frame/injector' {
 
 const today = (inj: Injector) => new Date(inj.get('clock').now());
 
-/** Closes the keyboard and returns to the settings menu. */
+/**
+ * Closes the keyboard and returns to the settings menu: back to it when the menu opened this screen, so
+ * the history does not lead into the screen just left.
+ */
 function toMenu(inj: Injector): void {
   inj.get('keyboard').close();
-  void inj.get('router').go('app.setting');
+  const router = inj.get('router');
+  if (router.previous()?.name === 'app.setting') router.goBack();
+  else void router.go('app.setting');
 }
 
 /**
@@ -104,12 +109,16 @@ function leave(inj: Injector, unsaved: boolean, titleText: string): void {
   });
 }
 
+/** The settings dialog open on each screen scope. */
+const openDialogs = new WeakMap<Scope, InputBoxHandle>();
+
 /**
  * The settings input dialog of one field: the descriptor is built afresh at the tap, the shared input
  * box opens on the screen scope, and either answer clears `bodyInput` and closes the keyboard.
  */
 export function openSettingDialog(inj: Injector, scope: Scope, build: (() => SettingDialog) | undefined): void {
-  if (!build) return;
+  // A second tap while a dialog is open (or loading) would stack another over it with the same handlers.
+  if (!build || openDialogs.get(scope)?.isOpen()) return;
   const dialog = build();
   dialog.init();
   const end = (answer: () => void) => () => {
@@ -117,7 +126,7 @@ export function openSettingDialog(inj: Injector, scope: Scope, build: (() => Set
     scope.bodyInput = null;
     inj.get('keyboard').close();
   };
-  openInputBox(inj.get('frame'), scope, {
+  const handle = openInputBox(inj.get('frame'), scope, {
     type: scope.bodyInputType,
     title: dialog.title,
     pattern: scope.bodyInputPattern,
@@ -126,6 +135,7 @@ export function openSettingDialog(inj: Injector, scope: Scope, build: (() => Set
     onCancel: end(() => dialog.cancel()),
     onShown: () => dialog.shown(),
   });
+  openDialogs.set(scope, handle);
 }
 
 /** The input box fields a settings dialog starts from. */
