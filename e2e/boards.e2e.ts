@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { type Harness, startHarness } from './harness';
-import { logIn } from './member';
+import { logIn, visibility } from './member';
 
 const BOARDS = '[data-outlet="menuContent"] [data-page="templates/social/boards/boards"]';
 const POSTS = '[data-outlet="menuContent"] [data-page="templates/social/boards/posts"]';
 const DIALOG = '.modal-layer .social-dialog';
 const NOTICE = '.modal-layer .dialog';
+const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 
 /** Logs member 1001 in and opens the boards from the side menu. */
 async function openBoards(h: Harness, page: Page): Promise<void> {
@@ -291,5 +292,32 @@ describe('boards', () => {
     await limit.waitFor();
     assert.equal(await text(limit.locator('.dialog-line')), 'このスレッドは投稿件数が10件を超えています。');
     assert.equal(await page.locator(DIALOG).count(), 0);
+  });
+
+  test("a post being typed when another member logs in after a 48-hour resume goes to nobody's drafts", async () => {
+    const { page } = await h.newPage();
+    await page.clock.install({ time: new Date() });
+    await openBoards(h, page);
+    await openBoard(page, 2);
+    await page.click('.post-new');
+    await page.locator(DIALOG).waitFor();
+    await typeIn(page, '1001の書きかけ');
+
+    await visibility(page, true);
+    const paused = await page.evaluate(() => JSON.parse(localStorage.getItem('suspend_time') ?? 'null'));
+    await page.clock.setSystemTime(paused + 48 * 3_600_000);
+    await visibility(page, false);
+    await page.locator(LOGIN).waitFor();
+    await page.fill('#login-pos-id', '1002');
+    await page.fill('#login-password', 'kovel1002');
+    await page.click('.login-button');
+    await page.locator('.policy-check input').click();
+    await page.locator('.policy-ok').click();
+    await page.waitForURL(/#\/app\/create_account$/);
+    await page.locator(DIALOG).waitFor({ state: 'detached' });
+    const drafts = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.includes('_board_post_buffer_')),
+    );
+    assert.deepEqual(drafts, []);
   });
 });

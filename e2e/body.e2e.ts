@@ -219,6 +219,24 @@ describe('body input screen', () => {
     assert.equal(await page.locator(`${FORM} .body-send`).isDisabled(), true);
   });
 
+  test('a quick double tap on a field row or on share opens one dialog, and its buttons close it', async () => {
+    const page = await openBody(h, -1);
+    await page.locator(FORM).waitFor();
+    for (const [target, ok] of [
+      [`${FORM} [data-entry="temperature"]`, '.modal-layer .input-box-ok'],
+      [`${FORM} [data-entry="weight"]`, '.modal-layer .input-box-ok'],
+      [`${FORM} .body-share`, '.modal-layer .facebook-ok'],
+    ]) {
+      await page.dblclick(target);
+      await page.locator(ok).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator('.modal-layer .dialog').count(), 1, target);
+      await page.click(ok);
+      await settled(() => page.locator('.modal-layer > *').count(), 0);
+    }
+    assert.equal(await rowText(page, 'temperature'), '体温 ✓ 36.4℃');
+  });
+
   test('server errors: a failed report keeps the values and the send button; a failed fetch hides the form', async () => {
     const page = await openBody(h);
     await page.locator(FORM).waitFor();

@@ -175,6 +175,36 @@ describe('calendar road', () => {
     await page.context().close();
   });
 
+  test("a week's offset back from the history: the month view still starts with the month's first week", async () => {
+    const page = await openCalendar();
+    await page.locator('.calendar-tab[data-type="0"]').click();
+    await page.locator('.calendar-week-row').first().waitFor();
+    await page.locator(LOADING).waitFor({ state: 'detached' });
+    await swipe(page, 'right');
+    await page.waitForURL(/#\/app\/calendar\/-1\/0\/prev$/);
+    await page.locator(`.calendar-week-row[data-key="${day(8)}"]`).waitFor();
+    await page.locator(LOADING).waitFor({ state: 'detached' });
+    await page.locator('.calendar-tab[data-type="1"]').click();
+    await loaded(page, 'カレンダー2026/03');
+    await page.locator(`[data-key="${day(4)}"]`).click();
+    await page.waitForURL(/#\/app\/meals\/index\/2026-03-04\/prev$/);
+    const tutorial = page.locator('.modal-layer [data-tutorial="mealIndex"] .tutorial-close');
+    await tutorial.click();
+    await tutorial.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL(/#\/app\/calendar\/-1\/0\/prev$/);
+    await loaded(page, 'カレンダー2026/03');
+    const firstRow = await page
+      .locator('.calendar-table tbody tr')
+      .first()
+      .locator('.calendar-cell')
+      .evaluateAll((tds) => tds.map((td) => (td as HTMLElement).dataset.key));
+    assert.ok(firstRow.includes(day(1)), `first row ${firstRow}`);
+    assert.equal(await page.locator('.calendar-cell:not(.hide)').count(), 31);
+    assert.equal(await marks(page), `${'.'.repeat(5)}${'o'.repeat(9)}${'^'.repeat(14)}...`);
+    await page.context().close();
+  });
+
   test('swipes: to February and back, never past March', async () => {
     const page = await openCalendar();
     await swipe(page, 'right');

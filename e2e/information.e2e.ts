@@ -92,6 +92,10 @@ describe('notices', () => {
       '<img src=x onerror="window.__x=1"><script>window.__x=2</script>本文',
       '<a id="js" href="javascript:window.__x=3">js</a><svg><script>window.__x=4</script></svg>',
       '<a id="out" href="https://www.kovel.example/info">外部</a><a id="in" href="#/app/debug">内部</a>',
+      // An image map's areas are links too.
+      '<map name="m"><area shape="rect" coords="0,0,60,60" href="https://www.kovel.example/map">' +
+        '<area shape="rect" coords="60,0,120,60" href="#/app/debug"></map>' +
+        '<img id="map" usemap="#m" src="uploads/trainer/7/icon_thumb.svg" width="120" height="60">',
     ];
     for (const [i, text] of bodies.entries()) await h.control('/__test__/notice', { title: `テスト${i}`, text });
     const { page } = await h.newPage();
@@ -99,7 +103,7 @@ describe('notices', () => {
     await page.addInitScript(`window.open = (...args) => { (window.__opened ??= []).push(args); return null; }`);
     await logIn(h, page);
 
-    for (const id of [15, 16, 17]) {
+    for (const id of [15, 16, 17, 18]) {
       await followLink(page, `#/app/information/${id}`);
       await page.locator(`${PAGE} .information-page-heading`).waitFor();
       await overlayGone(page);
@@ -109,12 +113,17 @@ describe('notices', () => {
         await page.click(`${PAGE} #in`);
         await page.click(`${PAGE} #out`);
       }
+      if (id === 18) {
+        await page.click(`${PAGE} #map`, { position: { x: 90, y: 30 } });
+        await page.click(`${PAGE} #map`, { position: { x: 30, y: 30 } });
+      }
       await page.waitForTimeout(100);
       assert.equal(await page.evaluate('window.__x'), undefined);
       assert.match(page.url(), new RegExp(`#/app/information/${id}$`));
     }
     assert.deepEqual(await page.evaluate('window.__opened'), [
       ['https://www.kovel.example/info', '_blank', 'noopener'],
+      ['https://www.kovel.example/map', '_blank', 'noopener'],
     ]);
   });
 });

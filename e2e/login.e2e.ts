@@ -74,6 +74,38 @@ describe('login, terms and side menu', () => {
     assert.equal(await page.inputValue('#login-pos-id'), '1001');
   });
 
+  test('a login tapped while the rest of the app stalls ends in the error alert after 60 s; the next tap logs in', async () => {
+    const { page } = await h.newPage();
+    await page.clock.install();
+    let release: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/modules-[^/]*\.js$/, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await page.goto(h.url);
+    await page.locator(LAUNCH).waitFor();
+    await page.clock.runFor(1000);
+    await page.locator(LOGIN).waitFor();
+    await typeLogin(page, '1001', 'kovel1001');
+    const overlay = page.locator('.loading-backdrop .connection');
+    await overlay.waitFor();
+    await page.clock.runFor(60_000);
+    const alert = page.locator('.popup-layer .popup');
+    await alert.waitFor();
+    assert.equal(await alert.locator('.popup-body').textContent(), 'ログインに失敗しました');
+    assert.equal(await overlay.count(), 0);
+    await alert.locator('.popup-ok').click();
+
+    release();
+    await page.click('.login-button');
+    await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
+    const logins = (await h.control('/__test__/received?path=member/login/')).received;
+    assert.equal(logins.length, 1);
+  });
+
   test('member 1002: login, the terms dialog, agree, first-time setup', async () => {
     const { page } = await h.newPage();
     await openApp(h, page);

@@ -94,6 +94,29 @@ describe('meal day screen', () => {
     assert.equal((await reads()).length, 1);
   });
 
+  test('a day without meals after another day: its empty frame shows without a touch; January asks December', async () => {
+    const page = await loggedIn(h);
+    await openDay(page, '2026-03-14');
+    await h.control('/__test__/received/clear', {});
+    // No touch between the route change and the content: the load itself must bring it on screen.
+    await page.evaluate(() => {
+      location.hash = '#/app/meals/index/2026-01-01/prev';
+    });
+    const day = page.locator(DAY);
+    await day.locator('.meals-content').waitFor({ timeout: 5000 });
+    assert.equal((await day.locator('.meals-date').textContent())?.trim(), '2026年01月01日(木)');
+    assert.deepEqual(await texts(page, `${DAY} .meal-zone-text`), Array(4).fill('入力されていません'));
+    assert.equal(await day.locator('.meal-zone-detail, .meal-review, .calorie-over').count(), 0);
+    assert.deepEqual(await texts(page, `${DAY} .day-figure-value`), ['0', '0']);
+    const [target, intake, rest] = await texts(page, `${DAY} .calorie-value`);
+    assert.equal(intake, '0 kcal');
+    assert.equal(rest, target);
+    const months = ((await h.control('/__test__/received?path=bodies/history/')).received as { query: any }[]).map(
+      (r) => r.query.year_month,
+    );
+    assert.deepEqual(months.sort(), ['2025-12', '2026-01']);
+  });
+
   test('the day comment passes the sanitizer: no script, no handler, its lines kept', async () => {
     const page = await loggedIn(h);
     await page.route('**/api/v2/meals/daily_history/**', async (route) => {
@@ -257,6 +280,15 @@ describe('meal day screen', () => {
     await page.waitForTimeout(200);
     assert.equal(await detail.count(), 1);
     assert.equal(hashOf(page), '#/app/meals/index/2026-03-14/prev');
+    // A quick double tap on the photo: one popup, and its close mark closes it.
+    await detail.locator('.detail-photo').first().dblclick();
+    const popup = page.locator('.modal-layer .meal-image-popup');
+    await popup.first().waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await popup.count(), 1);
+    await popup.locator('.dialog-close').click();
+    await popup.waitFor({ state: 'detached' });
+    assert.equal(await detail.count(), 1);
     await detail.locator('.dialog-close').click();
     await detail.waitFor({ state: 'detached' });
   });

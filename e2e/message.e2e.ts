@@ -246,3 +246,23 @@ describe('message screen', () => {
     assert.ok(Math.abs(top) < 60, `first message near the top (${top})`);
   });
 });
+
+describe('message markup', () => {
+  const h = sharedHarness();
+
+  test('a text whose markup is fixed over the whole screen stays inside its balloon', async () => {
+    const cover = 'position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#fff';
+    await h.control('/__test__/message', { member: '1001', text: `<div id="cover" style="${cover}">x</div>` });
+    const { page } = await h.newPage();
+    await openMessages(h, page);
+    await page.locator('#cover').waitFor();
+    // The header and the footer still take taps.
+    const at = (sel: string) =>
+      page.locator(sel).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+    assert.equal(await at(`${SCREEN} .menu-button`), true);
+    assert.equal(await at(`${SCREEN} textarea.message-input`), true);
+  });
+});

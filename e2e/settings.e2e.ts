@@ -258,6 +258,10 @@ describe('settings roads', () => {
     const page = await toMenu(h);
     await page.click('[data-go="account"]');
     await page.locator(SCREEN('account')).waitFor();
+    // 1001's own picture, once its look-up has replaced the placeholder.
+    await page.waitForFunction(() =>
+      document.querySelector('.profile-icon-image')?.getAttribute('src')?.includes('/uploads/member/'),
+    );
     const before = await page.getAttribute('.profile-icon-image', 'src');
     assert.equal(await disabled(page, '[data-save="icon"]'), true);
     const photo = await page.evaluate(() => {
@@ -288,7 +292,8 @@ describe('settings roads', () => {
     await pick();
     await page.click('.trimming-back');
     await page.locator(SCREEN('account')).waitFor();
-    assert.equal(await page.getAttribute('.profile-icon-image', 'src'), before);
+    // The screen is built anew: its icon look-up shows the placeholder until the member's file is found.
+    await settled(() => page.getAttribute('.profile-icon-image', 'src'), before);
     assert.equal(await disabled(page, '[data-save="icon"]'), true);
 
     await pick();

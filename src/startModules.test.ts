@@ -87,6 +87,32 @@ describe('the first screen before the rest of the app', () => {
     expect(t.sent('member/login/')).toHaveLength(1);
   });
 
+  it('a fetch that never settles holds the login overlay 60 s at most; a later tap waits again and sends once', async () => {
+    const held = heldFetch();
+    const t = startOnly(held.fetch);
+    await t.start();
+    await t.typeLogin('1001', 'kovel1001');
+    t.clock.advance(59_999);
+    await t.flush();
+    expect(t.app.frame.overlay.isShown()).toBe(true);
+    t.clock.advance(1);
+    await t.flush();
+    expect(t.app.frame.overlay.isShown()).toBe(false);
+    expect(alertText()).toBe('ログインに失敗しました');
+
+    (document.querySelector('.popup-layer button') as HTMLButtonElement).click();
+    await t.flush();
+    (t.el('.login-button') as HTMLButtonElement).click();
+    await t.flush();
+    expect(t.app.frame.overlay.isShown()).toBe(true);
+    // The stalled fetch arrives at last: the tap that still waits sends the login, the one given up does not.
+    held.calls[0].resolve();
+    await t.flush();
+    expect(t.sent('member/login/')).toHaveLength(1);
+    await t.reply('member/login/', { error: 'invalid' }, 401);
+    expect(t.app.frame.overlay.isShown()).toBe(false);
+  });
+
   it('a screen asked for before the rest has come is built only once it is there, with its controller', async () => {
     const held = heldFetch();
     const t = startOnly(held.fetch);

@@ -65,7 +65,21 @@ describe('notice screens', () => {
     await t.app.router.go('app.information_single', { informationId: '77' });
     await t.flush();
     await t.reply('member/information/', { data: structuredClone(notices) });
-    expect(t.el('.information-page-heading')).toBeNull();
+    expect(t.el('.information-page-title')?.textContent).toBe('');
     expect(t.get('informationData').getInformationNum()).toBe(2);
+  });
+
+  it.each([
+    ['a failed fetch', 500, {}, '13'],
+    ['an id the buffer lacks', 200, { data: notices }, '77'],
+  ])('a page left empty by %s still closes back to the list', async (_case, status, reply, id) => {
+    const t = await setup();
+    await t.app.router.go('app.information_single', { informationId: id });
+    await t.flush();
+    expect(t.el('.information-close')).toBeNull();
+    await t.reply('member/information/', structuredClone(reply), status);
+    (t.el('.information-close') as HTMLButtonElement).click();
+    await t.flush();
+    expect(t.app.router.currentState()?.name).toBe('app.information');
   });
 });

@@ -34,12 +34,17 @@ export function InfomationController(scope: Scope, inj: Injector): void {
   scope.information = {};
   scope.onTapLink = openLink(inj);
   scope.onBuckButton = () => void inj.get('router').go('app.information');
+  // Set once the fetch has ended either way: a page left without a notice still offers its way back.
+  scope.informationDone = false;
   const data = inj.get('informationData');
   data.getInformationList(memberFor(scope, inj), {
     success() {
       scope.information = data.getInfomation(scope.$stateParams?.informationId);
+      scope.informationDone = true;
     },
-    error() {},
+    error() {
+      scope.informationDone = true;
+    },
   });
 }
 

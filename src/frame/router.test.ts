@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeTable } from '../routes';
 import type { Frame } from './frame';
 import { Router, type UrlHost } from './router';
@@ -16,6 +16,10 @@ function urlHost(start = ''): UrlHost & { value: string } {
   };
   return host;
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('route table', () => {
   let frame: Frame;
@@ -138,6 +142,28 @@ describe('route table', () => {
     router.goBack();
     await vi.waitFor(() => expect(router.currentState()?.name).toBe('app.launch'));
     expect(router.goBack()).toBe(false);
+  });
+
+  it.each<[string, (r: Router) => Promise<void>]>([
+    ['go', (r) => r.go('app.boards')],
+    ['a followed link', (r) => r.follow('#/app/boards')],
+  ])('a page that cannot be fetched (%s) leaves the member on the screen shown before', async (_how, leave) => {
+    const load = frame.pages.load.bind(frame.pages);
+    vi.spyOn(frame.pages, 'load').mockImplementation((name) =>
+      name === 'templates/social/boards/boards' ? Promise.reject(new TypeError('failed to fetch')) : load(name),
+    );
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await router.start();
+    await router.go('app.contact');
+    made.length = 0;
+    await expect(leave(router)).resolves.toBeUndefined();
+    expect(router.currentState()).toEqual({ name: 'app.contact', params: {} });
+    expect(url.value).toBe('#/app/contact');
+    expect(router.history()).toEqual([{ name: 'app.launch', params: {} }]);
+    expect(document.querySelector('[data-outlet="menuContent"] [data-page="templates/common/contact"]')).not.toBeNull();
+    expect(logged).toHaveBeenCalledTimes(1);
+    router.goBack();
+    await vi.waitFor(() => expect(router.currentState()?.name).toBe('app.launch'));
   });
 
   it('a screen whose page is not built yet shows an empty page under its name', async () => {

@@ -1,6 +1,6 @@
 import type { Frame, View } from './frame';
 import type { Controller } from './injector';
-import { emptyPage } from './pages';
+import { emptyPage, type Page } from './pages';
 import type { Scope } from './scope';
 
 export interface StateDef {
@@ -159,12 +159,26 @@ export class Router {
       this.frame.unmount(this.screen.view);
       this.screen = null;
     }
+    // The history as it stands should this screen's page not arrive (back has already taken its entry off).
+    const stack = mode === 'back' ? [...this.stack, to] : [...this.stack];
     if (from && mode === 'push') this.stack.push(from);
     this.current = { name: to.name, params };
     this.url.set(this.href(to.name, params));
 
     await this.ensureLayout(state);
-    const page = (await this.pageFor(state.page)) ?? emptyPage(state.page);
+    let page: Page;
+    try {
+      page = (await this.pageFor(state.page)) ?? emptyPage(state.page);
+    } catch (err) {
+      if (seq !== this.seq) return;
+      // A page that could not be fetched (a slow or broken network): back to the screen shown before, rather
+      // than an empty screen without its header.
+      console.error(`page ${state.page} not loaded`, err instanceof Error ? err.name : '');
+      this.stack = stack;
+      this.current = null;
+      if (from) await this.transition(from, 'replace');
+      return;
+    }
     if (seq !== this.seq || !this.outlet || !this.layoutScope) return;
     const scope = this.layoutScope.$new();
     scope.$stateParams = params;

@@ -29,8 +29,20 @@ function createFacebookUtility(inj: Injector): FacebookUtility {
 
   const alert = (titleText: string, bodyText: string) => popup().showAlertDialog({ titleText, bodyText, okText: 'OK' });
 
+  /** Ends the share dialog open or loading now; a new share replaces it (a second tap, say). */
+  let endOpen: (() => void) | null = null;
+
   /** The share dialog; with `post` false (no plugin) its OK only closes it. */
   function openDialog(scope: Scope, post: boolean): void {
+    endOpen?.();
+    let ended = false;
+    let shown: Modal | null = null;
+    const end = () => {
+      ended = true;
+      if (endOpen === end) endOpen = null;
+      if (shown) void shown.remove();
+    };
+    endOpen = end;
     frame.modals
       .fromPage(FACEBOOK_PAGE, {
         scope,
@@ -39,8 +51,9 @@ function createFacebookUtility(inj: Injector): FacebookUtility {
         hardwareBackButtonClose: true,
       })
       .then((modal: Modal) => {
-        if (scope.$$destroyed) {
-          void modal.remove();
+        shown = modal;
+        if (ended || scope.$$destroyed) {
+          end();
           return;
         }
         const s = modal.scope;
@@ -48,9 +61,10 @@ function createFacebookUtility(inj: Injector): FacebookUtility {
         s.facebookText = { value: text };
         s.modal = modal;
         s.hideSheet = null;
-        modal.scope.$on('modal.hidden', () => void modal.remove());
+        modal.scope.$on('modal.hidden', end);
         s.onRequestFacebookFeed = () => {
-          void modal.remove();
+          if (ended) return;
+          end();
           if (!post) return;
           const plugin = inj.get('facebookConnection');
           if (!plugin) return;
@@ -71,11 +85,14 @@ function createFacebookUtility(inj: Injector): FacebookUtility {
             },
           );
         };
-        s.onRequestFacebookFeedCancel = () => void modal.remove();
+        s.onRequestFacebookFeedCancel = end;
         s.onClickChangeImage = () => changeImage(s);
         void modal.show();
       })
-      .catch((err) => console.error('share dialog page failed', err));
+      .catch((err) => {
+        end();
+        console.error('share dialog page failed', err);
+      });
   }
 
   /** The picture sheet: library or camera; it closes when the picture comes, fails or is cancelled. */

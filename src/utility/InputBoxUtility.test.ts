@@ -188,6 +188,36 @@ describe('openInputBox', () => {
     expect(onShown).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['before the first box has loaded', false],
+    ['after the first box has shown', true],
+  ])('a second opening on the same scope %s takes it over: one box, and its buttons answer', async (_, settle) => {
+    const t = fakeApp();
+    const scope = t.rootScope.$new();
+    const work: string[] = [];
+    const opening = (name: string) => ({
+      type: 'text' as const,
+      title: name,
+      pattern: float,
+      input: temperature('36.6'),
+      onOk: () => work.push(`ok ${name}`),
+      onCancel: () => work.push(`cancel ${name}`),
+    });
+    const first = openInputBox(t.app.frame, scope, opening('first'));
+    if (settle) await first.loaded;
+    const second = openInputBox(t.app.frame, scope, opening('second'));
+    await Promise.all([first.loaded, second.loaded]);
+    await t.flush();
+    expect(document.querySelectorAll('.input-box').length).toBe(1);
+    expect(t.el('.input-box-title')!.textContent).toBe('second');
+    expect(first.isOpen()).toBe(false);
+    (t.el('.input-box-cancel') as HTMLButtonElement).click();
+    await t.flush();
+    expect(document.querySelectorAll('.input-box').length).toBe(0);
+    expect(t.el('.modal-backdrop')).toBeNull();
+    expect(work).toEqual(['cancel second']);
+  });
+
   it('shows the explanation above the sections; the date section binds the opener record', async () => {
     const input = { year: 2026, month: 3, date: 1, date_list: { year: [2025, 2026], month: [1, 2, 3], date: [1, 2] } };
     const s = await open('date', { text: '開始日を選んでください', input, pattern: undefined });

@@ -89,13 +89,19 @@ export interface InputBoxHandle {
   isOpen(): boolean;
 }
 
+/** The box open on each opener scope: the scope's handlers belong to it alone. */
+const openBoxes = new WeakMap<Scope, () => void>();
+
 /**
  * Opens the input box on `scope`, the opener's screen scope: the box's own scope is a child of it, so
  * the page reads the opener's fields. It slides in from below, ignores taps outside, and the back button
  * closes it without running a handler. `onOkInputDialog` and `onCancelInputDialog` go on the opener's
  * scope: each removes the box, then runs the opener's handler; only the first of them does anything.
+ * A box still open on the same scope (a second tap before the first box showed) goes without a handler,
+ * since the new opening takes over the scope's handlers and fields.
  */
 export function openInputBox(frame: Frame, scope: Scope, opening: InputBoxOpening): InputBoxHandle {
+  openBoxes.get(scope)?.();
   scope.bodyInputType = opening.type;
   scope.inputTitle = opening.title ?? null;
   scope.text = opening.text ?? null;
@@ -105,8 +111,10 @@ export function openInputBox(frame: Frame, scope: Scope, opening: InputBoxOpenin
   let modal: Modal | null = null;
   const remove = () => {
     open = false;
+    if (openBoxes.get(scope) === remove) openBoxes.delete(scope);
     if (modal) void modal.remove();
   };
+  openBoxes.set(scope, remove);
   const answer = (fn: (() => void) | undefined) => () => {
     if (!open) return;
     remove();
@@ -129,16 +137,13 @@ export function openInputBox(frame: Frame, scope: Scope, opening: InputBoxOpenin
         return null;
       }
       // Closed by back: gone for good, no handler runs.
-      m.scope.$on('modal.hidden', () => {
-        open = false;
-        void m.remove();
-      });
+      m.scope.$on('modal.hidden', remove);
       await m.show();
       if (opening.onShown) frame.apply(opening.onShown);
       return m;
     })
     .catch((err) => {
-      open = false;
+      remove();
       console.error('input box page failed', err);
       return null;
     });

@@ -19,7 +19,9 @@ describe('links in rich text', () => {
 
   it('a tap on any link is kept from navigating; only an outside one is opened', () => {
     const host = document.createElement('div');
-    host.innerHTML = '<a href="https://kovel.example/"><b>site</b></a><a href="#/app/debug">in</a><i>plain</i>';
+    host.innerHTML =
+      '<a href="https://kovel.example/"><b>site</b></a><a href="#/app/debug">in</a><i>plain</i>' +
+      '<map name="m"><area id="out" href="https://kovel.example/map"><area id="in" href="#/app/launch"></map>';
     const open = vi.fn();
     const outer = vi.fn();
     host.addEventListener('click', linkTap(open));
@@ -33,7 +35,10 @@ describe('links in rich text', () => {
     expect(tap(host.querySelector('b')!)).toBe(true);
     expect(tap(host.querySelectorAll('a')[1])).toBe(true);
     expect(tap(host.querySelector('i')!)).toBe(false);
-    expect(open.mock.calls).toEqual([['https://kovel.example/']]);
+    // The areas of an image map are links as well.
+    expect(tap(host.querySelector('#out')!)).toBe(true);
+    expect(tap(host.querySelector('#in')!)).toBe(true);
+    expect(open.mock.calls).toEqual([['https://kovel.example/'], ['https://kovel.example/map']]);
     // Only the plain tap went on to the app's own link handling.
     expect(outer).toHaveBeenCalledTimes(1);
   });

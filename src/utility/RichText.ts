@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import '../styles/rich-text.css';
 
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed'];
 
@@ -26,13 +27,26 @@ export function outsideAddress(href: string | null | undefined): string | null {
  * navigates the app; an http: or https: link is handed to `open` (the system browser).
  */
 export function richText(text: unknown, open: (url: string) => void) {
-  return html`<span class="rich-text" @click=${linkTap(open)}>${unsafeHTML(sanitize(text))}</span>`;
+  // Where the sanitizer cannot run, the markup shows as text, never unsanitized.
+  const body = DOMPurify.isSupported
+    ? unsafeHTML(sanitize(text))
+    : text === null || text === undefined
+      ? ''
+      : String(text);
+  return html`<span class="rich-text" @click=${linkTap(open)}>${body}</span>`;
 }
 
-/** The tap handler of a rich text: its links never navigate the app; outside ones go to `open`. */
+/** A plain text shown as text, its lines (LF or CR LF) separated by line breaks. */
+export function textLines(text: unknown) {
+  if (text === null || text === undefined || text === '') return nothing;
+  const lines = String(text).split(/\r?\n/);
+  return lines.map((line, i) => (i === 0 ? line : html`<br />${line}`));
+}
+
+/** The tap handler of a rich text: its links (image-map areas too) never navigate the app; outside ones go to `open`. */
 export function linkTap(open: (url: string) => void) {
   return (e: Event) => {
-    const link = (e.target as Element | null)?.closest?.('a');
+    const link = (e.target as Element | null)?.closest?.('a, area');
     if (!link) return;
     // Neither the browser nor the app's own link handling follows it.
     e.preventDefault();

@@ -827,6 +827,31 @@ describe('progress sharing', () => {
     expect(t.stored('1001_body_facebook')).toBeUndefined();
   });
 
+  it('quick second taps: on share one dialog stays; on its OK one post goes', async () => {
+    const feeds: unknown[][] = [];
+    const bridge = withPlugin({
+      'facebookConnection.status': () => ({ status: 'connected' }),
+      'facebookConnection.sendFeed': (args) => {
+        feeds.push(args);
+        return {};
+      },
+    });
+    const t = bodyTestApp({ bridge });
+    await t.open(0);
+    const share = t.el('.body-share') as HTMLButtonElement;
+    share.click();
+    share.click();
+    await t.flush();
+    expect(document.querySelectorAll('.facebook-dialog').length).toBe(1);
+    const ok = t.el('.facebook-ok') as HTMLButtonElement;
+    ok.click();
+    ok.click();
+    await t.flush();
+    expect(t.el('.facebook-dialog')).toBeNull();
+    expect(feeds.length).toBe(1);
+    expect(t.dialogs()).toEqual(['Facebook投稿 Facebookに投稿しました OK']);
+  });
+
   it('cancel posts nothing and keeps the base', async () => {
     const bridge = withPlugin({ 'facebookConnection.status': () => ({ status: 'connected' }) });
     const t = bodyTestApp({ bridge });

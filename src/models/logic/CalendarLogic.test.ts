@@ -58,9 +58,16 @@ describe('entry and the first week of the month view', () => {
     ['2', -2],
     ['x', -2],
     ['-1.5', -2],
+    // A week's offset, as the history holds it after a switch from the week view: the month from its 1st.
+    ['-1', -2],
+    ['-7', -11],
+    ['-9', -11],
   ])('a route offset of %j shows the month view at %d', async (weekCount, offset) => {
     const t = await entered(SUN_15_MARCH_2026, String(weekCount));
     expect(t.scope().weekCount).toBe(offset);
+    const first = visible(t)[0];
+    expect(first.date).toBe(1);
+    expect(cells(t).indexOf(first)).toBeLessThan(7);
   });
 });
 
@@ -252,6 +259,16 @@ describe('tabs and swipes', () => {
     else expect(routeOf(t)).toEqual(before);
   });
 
+  it('before the month shown is known (member record pending), a left swipe stays', async () => {
+    const t = await calendarTestApp(SUN_15_MARCH_2026);
+    await t.app.router.go('app.calendar', { weekCount: '-11', type: '1', swipeDirect: 'prev' });
+    await t.flush();
+    const before = routeOf(t);
+    t.scope().onSwipeLeft();
+    await t.flush();
+    expect(routeOf(t)).toEqual(before);
+  });
+
   it('the week view swipes by one week and never past the current one', async () => {
     const t = await entered();
     t.scope().changeCalendarType(0);
@@ -329,6 +346,26 @@ describe('menstrual input', () => {
     expect(t.scope().calendarInput.menstrualCycle).toBe(28);
     expect(t.scope().dateList).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
   });
+
+  it.each<[string, number | null]>([
+    ['pending', null],
+    ['failed', 500],
+  ])(
+    'before the month shown is known (member record %s): the moon opens nothing and nothing is sent',
+    async (_, status) => {
+      const t = await calendarTestApp(SUN_15_MARCH_2026);
+      await t.app.router.go('app.calendar', { weekCount: '0', type: '0', swipeDirect: 'prev' });
+      await t.flush();
+      if (status) await t.reply('member/', { error: 'x' }, status);
+      t.scope().onInputMenstrual();
+      await t.flush();
+      expect(box()).toBeNull();
+      expect(t.scope().calendarInput).toBeUndefined();
+      t.scope().onOkInputDialog();
+      await t.flush();
+      expect(t.sent('menstruals/report/')).toHaveLength(0);
+    },
+  );
 
   it('on the 31st the default rows of a 28-day month start on its last day, the day the picker shows', async () => {
     const t = await entered(new Date(2026, 2, 31, 9));

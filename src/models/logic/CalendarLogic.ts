@@ -314,8 +314,9 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
       scope.calendarType = calendarType;
       const todayStr = todayText(new Date(inj.get('clock').now()));
       scope.todayArr = todayStr.split('-');
+      // The month view starts at the first week of its month, also for a week's offset from the history.
       let offset = weekCountOf(scope.$stateParams?.weekCount);
-      if (offset === 0 && calendarType === CALENDAR_TYPE_MONTHLY) offset = firstWeekOffset(todayStr, 0, 0);
+      if (calendarType === CALENDAR_TYPE_MONTHLY) offset = firstWeekOffset(todayStr, offset, offset * 7);
       scope.weekCount = offset;
       scope.inputNum = 1;
       scope.inputMaxNum = MENSTRUAL_INPUT_MAX;
@@ -474,7 +475,8 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
 
     onSwipeLeft() {
       const e = entry;
-      if (!e) return;
+      // The next month is counted from the month shown: nothing before that month is known.
+      if (!e?.scope.mainYear || !e.scope.mainMonth) return;
       const offset = swipeLeftOffset(e.todayStr, typeNow(), weekCount(e), e.dayCount, mainOf(e));
       if (offset === null) return;
       void inj
@@ -520,7 +522,8 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
 
     onInputMenstrual() {
       const e = entry;
-      if (!e) return;
+      // The rows are days of the month shown: nothing to enter before that month is known.
+      if (!e?.scope.mainYear || !e.scope.mainMonth) return;
       // Today's day of the month, within the month shown (the 31st shows a shorter month's last day).
       const today = Math.min(parseYmd(e.todayStr).d, lastPickableDay(e));
       const rows: MenstrualInputRow[] = [

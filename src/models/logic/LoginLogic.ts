@@ -543,17 +543,20 @@ export function createLoginLogic(inj: Injector): LoginLogic {
         return;
       }
       frame.overlay.show();
+      // A fetch that stalls holds the overlay no longer than a request would; this tap then gives up.
+      let waiting = true;
+      const end = (then: () => void) => {
+        if (!waiting) return;
+        waiting = false;
+        frame.cancelTimeout(timer);
+        frame.overlay.hide();
+        then();
+      };
+      const failed = () => void frame.popups.alert({ title: 'Error', template: LOGIN_ERROR, okText: 'OK' });
+      const timer = frame.timeout(() => end(failed), httpConfig.timeout_ms);
       later.load().then(
-        () =>
-          frame.apply(() => {
-            frame.overlay.hide();
-            loginData().saveLoginInfo(record);
-          }),
-        () =>
-          frame.apply(() => {
-            frame.overlay.hide();
-            void frame.popups.alert({ title: 'Error', template: LOGIN_ERROR, okText: 'OK' });
-          }),
+        () => frame.apply(() => end(() => loginData().saveLoginInfo(record))),
+        () => frame.apply(() => end(failed)),
       );
     },
 

@@ -261,7 +261,8 @@ export function createMealsLogic(inj: Injector): MealsLogic {
   };
 
   return {
-    initialize: (scope, rootScope) => load(scope, rootScope),
+    // The load ends in promise continuations, after the reply's own digest: ask for one more, well or not.
+    initialize: (scope, rootScope) => load(scope, rootScope).finally(() => scope.$applyAsync()),
 
     goKarte(zone) {
       const scope = current;

@@ -159,6 +159,23 @@ describe('meal detail photos', () => {
     expect(popup()).toBeNull();
   });
 
+  it('a quick second tap on a photo leaves one popup, and its close mark closes it', async () => {
+    const zone = zoneOf([menuItem('a', 1, 1, 1, 10)], { images: [photo('a.jpg', 1)] });
+    const { t, scope } = await dayWith({ id: 2, date: YESTERDAY, morning: zone }, null);
+    scope.goDetail(0);
+    await t.flush();
+    const photoOf = () => detail()!.querySelector<HTMLElement>('.detail-photo')!;
+    photoOf().click();
+    photoOf().click();
+    await t.flush();
+    const popups = () => document.querySelectorAll('.meal-image-popup');
+    expect(popups()).toHaveLength(1);
+    popups()[0].querySelector<HTMLElement>('.dialog-close')!.click();
+    await t.flush();
+    expect(popups()).toHaveLength(0);
+    expect(detail()).not.toBeNull();
+  });
+
   it('without a file system shows the server copies under 14 days', async () => {
     const zone = zoneOf([menuItem('a', 1, 1, 1, 10)], { images: [photo('a.jpg', 1), photo('b.jpg', 14)] });
     const { t, scope } = await dayWith({ id: 2, date: YESTERDAY, morning: zone }, null);

@@ -50,6 +50,8 @@ export function createMealsDetailLogic(inj: Injector): MealsDetailLogic {
   let modal: Modal | null = null;
   /** Each opening counts; a late answer of an earlier opening changes nothing. */
   let opening = 0;
+  /** Likewise for the photo popup: one at a time, the one the last tap asked for. */
+  let popupAsked = 0;
 
   const loadPhotos = (host: Scope, images: ZoneRecord['images'], mine: () => boolean) => {
     const photos = (Array.isArray(images) ? images : []).slice(0, PHOTO_POSITIONS);
@@ -171,11 +173,12 @@ export function createMealsDetailLogic(inj: Injector): MealsDetailLogic {
       const host = modal?.scope.$parent;
       if (!present(address) || !host) return;
       host.popupImgPath = address;
+      const asked = ++popupAsked;
       inj
         .get('frame')
         .modals.fromPage(IMAGE_POPUP_PAGE, { scope: host, backdropClickToClose: false, hardwareBackButtonClose: true })
         .then((popup) => {
-          if (host.$$destroyed) return void popup.remove();
+          if (host.$$destroyed || asked !== popupAsked) return void popup.remove();
           host.close = () => void popup.remove();
           popup.scope.$on('modal.hidden', () => void popup.remove());
           host.$on('$destroy', () => void popup.remove());

@@ -453,4 +453,27 @@ describe('report dialog', () => {
     expect(result).toEqual({ done: true, value: false });
     expect(h.t.stored(DRAFT_KEY)).toBeUndefined();
   });
+  it('a post refused earlier on the same screen leaves the report dialog its "通報" and "キャンセル"', async () => {
+    const h = await setup();
+    await h.open(() => h.logic.showInputPostModal(h.opener, '', null));
+    await h.type('投稿します');
+    await h.tap('ok');
+    await h.t.reply('social/text_check_post', { after_text: '投稿します', existence: 0 });
+    await h.tap('send');
+    await h.t.reply('social/board/post_normal', { result: 0, error_message: '投稿件数の上限です' });
+    await h.tap('close');
+
+    const result = await h.open(() => h.logic.showInputAlertModal(h.opener, 20350, 350));
+    await h.type('不適切です');
+    await h.tap('ok');
+    await h.t.reply('social/text_check', { after_text: '不適切です', existence: 0 });
+    expect([h.button('send')?.disabled, h.button('cancel')?.disabled]).toEqual([false, false]);
+    await h.tap('cancel');
+    expect(field(h).value).toBe('不適切です');
+    await h.tap('ok');
+    await h.t.reply('social/text_check', { after_text: '不適切です', existence: 0 });
+    await h.tap('send');
+    await h.t.reply('social/board/post_alert', { result: 1 });
+    expect(result).toEqual({ done: true, value: true });
+  });
 });

@@ -5,6 +5,7 @@ import type { Modal } from '../../frame/modal';
 import type { Scope } from '../../frame/scope';
 import type { Refresher, ScrollHandle } from '../../frame/scroll';
 import { LONG_TEXT_POPUP_PAGE } from '../../utility/PopupUtility';
+import { sameMemberId } from '../data/LoginData';
 import { PendingResult } from '../data/pendingResult';
 import type { BoardListRow, PostFailure, PostListReply, PostListRow } from '../data/SocialData';
 import { isSet } from '../data/socialText';
@@ -240,6 +241,8 @@ export function createSocialInputLogic(inj: Injector): SocialInputLogic {
     scope.error_message = undefined;
     scope.isRequest = false;
     scope.existence = undefined;
+    // Left by a refused post of an earlier dialog on this scope, it would lock this one's buttons.
+    scope.postDisenable = false;
     scope.changeFunction = () => live(session) && change();
     scope.clearFunction = () => {
       if (!live(session)) return;
@@ -278,16 +281,19 @@ export function createSocialInputLogic(inj: Injector): SocialInputLogic {
     };
     openText(session, change);
     scope.replyId = replyId ? replyId : undefined;
-    scope.postDisenable = false;
     if (replyId) scope.input.value = `${textOf(defaultText)} ${replyId}\n`;
     else scope.input.value = drafts().postTemporaryRead(boardId) ?? textOf(defaultText);
     change();
 
     /** The draft as this dialog left it, so that a late acceptance clears that one only. */
     let draftLeft: string | null = null;
+    // Drafts are the writer's own: after another member has logged in (a resume after 48 hours), the text
+    // left in the dialog goes to nobody's drafts, as the previous member's unsent meal report goes.
+    const writer = inj.get('loginData').getLoginInfo().pos_id;
+    const sameWriter = () => sameMemberId(inj.get('loginData').getLoginInfo().pos_id, writer);
     session.closeStep = () => {
       const text = textOf(scope.input.value);
-      if (text !== '') drafts().postTemporarySave(boardId, text);
+      if (text !== '' && sameWriter()) drafts().postTemporarySave(boardId, text);
       draftLeft = drafts().postTemporaryRead(boardId);
       close(session, false);
     };
@@ -322,7 +328,7 @@ export function createSocialInputLogic(inj: Injector): SocialInputLogic {
         },
         {
           done: (reply) => {
-            if (!isSet(reply?.result)) return;
+            if (!isSet(reply?.result) || !sameWriter()) return;
             if (live(session) || drafts().postTemporaryRead(boardId) === draftLeft)
               drafts().postTemporaryClear(boardId);
           },

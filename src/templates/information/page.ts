@@ -3,12 +3,12 @@ import type { Scope } from '../../frame/scope';
 import { richText } from '../../utility/RichText';
 import '../../styles/information.css';
 
-/** One notice. */
+/** One notice; its header shows once the notice has a title, or once the fetch ended without one. */
 export default function informationPage(scope: Scope) {
   const n = scope.information ?? {};
   return html`<div class="page information-page" data-page="templates/information/page">
     ${
-      n.title
+      n.title || scope.informationDone
         ? html`<header class="bar-header">
           <div class="title information-page-heading">お知らせ詳細</div>
           <button class="menu-button information-close" aria-label="close" @click=${() => scope.onBuckButton()}>×</button>

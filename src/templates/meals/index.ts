@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
-import { richText } from '../../directives/RichText';
 import { tutorialPopup } from '../../directives/TutorialPopup';
 import { includePage } from '../../frame/include';
 import type { Scope } from '../../frame/scope';
 import { swipe } from '../../frame/swipe';
 import type { MealZoneLabel } from '../../models/logic/mealDay';
+import { richText } from '../../utility/RichText';
 import mealRadarChart from '../common/meal_radar_chart';
 import '../../styles/menu.css';
 import '../../styles/meals.css';
@@ -83,7 +83,7 @@ function review(scope: Scope) {
       <div class="comment-row">
         ${scope.trainer_thumbnail ? html`<img class="trainer-thumb" src=${scope.trainer_thumbnail} alt="" />` : nothing}
         <div class="comment-balloon">
-          ${scope.isNoComment ? 'コメントはありません' : richText(scope.trainer_comment)}
+          ${scope.isNoComment ? 'コメントはありません' : richText(scope.trainer_comment, (url) => scope.onTouchExternalLink?.(url))}
         </div>
       </div>
     </section>`;

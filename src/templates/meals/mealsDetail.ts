@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
-import { textLines } from '../../directives/RichText';
 import type { Scope } from '../../frame/scope';
 import type { DetailGroup } from '../../models/logic/MealsDetailLogic';
+import { textLines } from '../../utility/RichText';
 import { balanceChart } from '../common/meal_radar_chart';
 import '../../styles/dialogs.css';
 import '../../styles/meals.css';
