@@ -2,7 +2,7 @@ import { inputLimit } from '../../config/inputLimit';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { pickPhotoForTrimming } from '../../utility/ImageProcessUtility';
-import { type InputBoxHandle, openInputBox, watchInputValue } from '../../utility/InputBoxUtility';
+import { openInputBox, watchInputValue } from '../../utility/InputBoxUtility';
 import { passwordWarning } from './LoginLogic';
 import type { MealsImageTrimmingLogic } from './MealsImageTrimmingLogic';
 import {
@@ -109,16 +109,12 @@ function leave(inj: Injector, unsaved: boolean, titleText: string): void {
   });
 }
 
-/** The settings dialog open on each screen scope. */
-const openDialogs = new WeakMap<Scope, InputBoxHandle>();
-
 /**
  * The settings input dialog of one field: the descriptor is built afresh at the tap, the shared input
  * box opens on the screen scope, and either answer clears `bodyInput` and closes the keyboard.
  */
 export function openSettingDialog(inj: Injector, scope: Scope, build: (() => SettingDialog) | undefined): void {
-  // A second tap while a dialog is open (or loading) would stack another over it with the same handlers.
-  if (!build || openDialogs.get(scope)?.isOpen()) return;
+  if (!build) return;
   const dialog = build();
   dialog.init();
   const end = (answer: () => void) => () => {
@@ -126,7 +122,7 @@ export function openSettingDialog(inj: Injector, scope: Scope, build: (() => Set
     scope.bodyInput = null;
     inj.get('keyboard').close();
   };
-  const handle = openInputBox(inj.get('frame'), scope, {
+  openInputBox(inj.get('frame'), scope, {
     type: scope.bodyInputType,
     title: dialog.title,
     pattern: scope.bodyInputPattern,
@@ -135,7 +131,6 @@ export function openSettingDialog(inj: Injector, scope: Scope, build: (() => Set
     onCancel: end(() => dialog.cancel()),
     onShown: () => dialog.shown(),
   });
-  openDialogs.set(scope, handle);
 }
 
 /** The input box fields a settings dialog starts from. */
