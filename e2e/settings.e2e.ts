@@ -338,5 +338,17 @@ describe('settings roads', () => {
     });
     assert.equal(files.length, 1);
     assert.match(files[0], /^\d+\.jpg$/);
+
+    // After a restart and a login, home shows the uploaded square too, not the placeholder.
+    await page.reload();
+    await logIn(page, '1001', 'kovel1001');
+    const homeIcon = () =>
+      page.evaluate(async () => {
+        const img = document.querySelector<HTMLImageElement>('[data-page="templates/my_page/index"] .home-icon');
+        if (!img || img.src.endsWith('noImage80x80.png')) return null;
+        await img.decode();
+        return [img.naturalWidth, img.naturalHeight];
+      });
+    await settled(homeIcon, [608, 608]);
   });
 });
