@@ -180,7 +180,13 @@ describe('meal day screen', () => {
     // The menu button opens the side menu (no body input is unsent).
     await day.locator('.menu-button').click();
     await page.locator('.menu-open').waitFor();
-    await page.locator('.menu-content-cover').click();
+    // The open menu lies over the cover's left part (and its centre): tap the content beside the menu.
+    const menuRight = await page.locator('.side-menu').evaluate((el) => el.getBoundingClientRect().width);
+    const cover = await page.locator('.menu-content-cover').boundingBox();
+    assert.ok(cover && cover.width > menuRight + 20);
+    await page
+      .locator('.menu-content-cover')
+      .click({ position: { x: (menuRight + cover.width) / 2, y: cover.height / 2 } });
     await page.locator('.menu-open').waitFor({ state: 'detached' });
     await page.locator(`${DAY} .meal-zone[data-zone="morning"] .meal-zone-button`).click();
     await page.waitForFunction(() => location.hash === '#/app/meals/editKarte/2026-03-14/0/next/app.meals/-1');
