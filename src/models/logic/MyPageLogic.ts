@@ -214,7 +214,9 @@ export function createMyPageLogic(inj: Injector): MyPageLogic {
       listening.add(scope);
       scope.$on('memberInfoGetSuccess', (_event, record) => {
         scope.memberInfo = record;
-        if (scope.imagePath && !member.isBaseImagePath(scope.imagePath)) {
+        // The placeholder is looked past too: it stands for the current icon only until a look-up has ended.
+        const shown = scope.imagePath;
+        if (shown && (member.isDefaultImagPath(shown) || !member.isBaseImagePath(shown))) {
           member.loadImageFile(inj.get('imageData'), (path: string) => {
             if (!scope.$$destroyed) takeLoadedIcon(scope, member, path);
             frame().schedule();
