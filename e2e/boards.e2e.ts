@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
-import { logIn, visibility } from './member';
+import type { Harness } from './harness';
+import { logIn, sharedHarness, visibility } from './member';
 
 const BOARDS = '[data-outlet="menuContent"] [data-page="templates/social/boards/boards"]';
 const POSTS = '[data-outlet="menuContent"] [data-page="templates/social/boards/posts"]';
@@ -44,16 +44,7 @@ async function typeIn(page: Page, value: string): Promise<void> {
 }
 
 describe('boards', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', {});
-  });
+  const h = sharedHarness();
 
   const received = async (path: string) => (await h.control(`/__test__/received?path=${path}`)).received as any[];
 

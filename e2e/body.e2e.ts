@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { FORM, NOW, openBody as openRoad, SCREEN } from './bodyRoad';
-import { contrastFindings, type Harness, settled, startHarness } from './harness';
+import { contrastFindings, type Harness, settled } from './harness';
+import { sharedHarness } from './member';
 
 const openBody = async (h: Harness, offset = 0, init?: string) => (await openRoad(h, offset, init)).page;
 
@@ -41,16 +42,7 @@ async function editWeight(page: Page, value: string, hour: string, minute: strin
 }
 
 describe('body input screen', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', { now: NOW.toISOString() });
-  });
+  const h = sharedHarness({ now: NOW.toISOString() });
 
   test('today: yesterday carried over; a new weight sent; level 40 popup; its share in a browser stores nothing', async () => {
     const page = await openBody(h);

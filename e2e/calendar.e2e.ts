@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
+import { sharedHarness } from './member';
 
 const NOW = '2026-03-15T10:00:00+09:00';
 const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
@@ -75,16 +75,7 @@ async function screenId(page: Page): Promise<string | null> {
 }
 
 describe('calendar road', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', { now: NOW });
-  });
+  const h = sharedHarness({ now: NOW });
 
   /** Member 1001 logged in on the fixed clock (page and server), on the home screen. */
   async function logIn(): Promise<Page> {

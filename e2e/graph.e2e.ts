@@ -47,6 +47,11 @@ describe('graph screen', () => {
 
   test('1001: the week and month charts, a month back, a series off and the axis on weight', async () => {
     const page = await loggedIn(h);
+    // The growing bars never hand the browser an invalid attribute (an elastic ease dips below 0).
+    const invalid: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /attribute/.test(m.text())) invalid.push(m.text());
+    });
     await page.evaluate(() => {
       location.hash = '#/app/graph/0/prev';
     });
@@ -75,6 +80,7 @@ describe('graph screen', () => {
     const { above, below } = await probe(page, WEEK, 1);
     assert.ok(above.length > 0 && above.every((f) => f === '#aa00dd'), above.join());
     assert.ok(below.length > 0 && below.every((f) => f === '#999999'), below.join());
+    assert.deepEqual(invalid.slice(0, 3), []);
 
     await page.click(`${GRAPH} .graph-tab-month`);
     assert.equal(await text(page, `${GRAPH} .graph-tab-month`), '月\u00a0表\u00a0示');

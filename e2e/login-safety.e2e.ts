@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
+import { sharedHarness } from './member';
 
 const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 const POLICY = '.modal-layer .page[data-page="templates/common/popup_policy"]';
@@ -43,16 +43,7 @@ async function contrastFindings(page: Page, selector: string): Promise<string[]>
 }
 
 describe('login road in the browser: contrast and the password', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', {});
-  });
+  const h = sharedHarness();
 
   test('the terms dialog and the setup screen under it pass WCAG AA contrast, ticked or not', async () => {
     const { page } = await h.newPage();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
+import type { Harness } from './harness';
+import { sharedHarness } from './member';
 
 const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 const POLICY = '.modal-layer .page[data-page="templates/common/popup_policy"]';
@@ -43,16 +44,7 @@ async function followLink(page: Page, href: string): Promise<void> {
 }
 
 describe('login, terms and side menu', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', {});
-  });
+  const h = sharedHarness();
 
   test('the login dialog shows after the layout; a wrong password gives the error alert and the dialog stays', async () => {
     const { page } = await h.newPage();

@@ -46,7 +46,9 @@ describe('meal report roads', () => {
       // A character typed and erased: the empty memo now differs ("[]" against no stored menus).
       await sheet.locator('.karte-memo').pressSequentially('a');
       await sheet.locator('.karte-memo').press('Backspace');
-      assert.equal(await send.isDisabled(), false);
+      assert.equal(await sheet.locator('.karte-memo').inputValue(), '');
+      // The sheet redraws after the input event's digest: wait for that redraw, not a fixed moment.
+      await sheet.locator('.karte-send:enabled').waitFor({ timeout: 5000 });
 
       await sheet.locator('.photo-slot[data-slot="0"]').click();
       const buttons = await page.locator('.sheet-layer .action-sheet button').allTextContents();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
-import { memberPage } from './member';
+import type { Harness } from './harness';
+import { memberPage, sharedHarness } from './member';
 
 const NOW = '2026-03-15T10:00:00+09:00';
 const DAY = '[data-outlet="menuContent"] [data-page="templates/meals/index"]';
@@ -47,16 +47,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
 }
 
 describe('meal day screen', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', { now: NOW });
-  });
+  const h = sharedHarness({ now: NOW });
 
   test('yesterday: figures, balance, zones, review and comment; the comment is reported read once', async () => {
     const page = await loggedIn(h);
@@ -180,7 +171,13 @@ describe('meal day screen', () => {
     // The menu button opens the side menu (no body input is unsent).
     await day.locator('.menu-button').click();
     await page.locator('.menu-open').waitFor();
-    await page.locator('.menu-content-cover').click();
+    // The open menu lies over the cover's left part (and its centre): tap the content beside the menu.
+    const menuRight = await page.locator('.side-menu').evaluate((el) => el.getBoundingClientRect().width);
+    const cover = await page.locator('.menu-content-cover').boundingBox();
+    assert.ok(cover && cover.width > menuRight + 20);
+    await page
+      .locator('.menu-content-cover')
+      .click({ position: { x: (menuRight + cover.width) / 2, y: cover.height / 2 } });
     await page.locator('.menu-open').waitFor({ state: 'detached' });
     await page.locator(`${DAY} .meal-zone[data-zone="morning"] .meal-zone-button`).click();
     await page.waitForFunction(() => location.hash === '#/app/meals/editKarte/2026-03-14/0/next/app.meals/-1');

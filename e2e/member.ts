@@ -36,10 +36,10 @@ export async function memberPage(h: Harness, options: MemberPageOptions): Promis
 }
 
 /**
- * Inside a describe: one harness for its tests, the server's demo data reset before each. The harness is
- * reached through the returned record once the suite has started.
+ * Inside a describe: one harness for its tests, the server's demo data reset (with `reset`, e.g. its clock)
+ * before each. The harness is reached through the returned record once the suite has started.
  */
-export function sharedHarness(): Harness {
+export function sharedHarness(reset: Record<string, unknown> = {}): Harness {
   let inner: Harness | null = null;
   const started = () => {
     if (!inner) throw new Error('harness not started');
@@ -52,7 +52,7 @@ export function sharedHarness(): Harness {
     await inner?.close();
   });
   beforeEach(async () => {
-    await started().control('/__test__/reset', {});
+    await started().control('/__test__/reset', reset);
   });
   return {
     get url() {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
-import { memberPage } from './member';
+import { settled } from './harness';
+import { memberPage, sharedHarness } from './member';
 
 const NOW = '2026-03-15T12:10:00+09:00';
 const DAY = '2026-03-15';
@@ -80,16 +80,7 @@ async function setIntake(page: Page, value: number): Promise<void> {
 }
 
 describe('menu search and manual input', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', { now: NOW });
-  });
+  const h = sharedHarness({ now: NOW });
 
   /** Member 1001 on the menu search of today's lunch sheet, its tutorial closed. */
   async function onSearch(): Promise<Page> {
@@ -131,7 +122,7 @@ describe('menu search and manual input', () => {
     assert.deepEqual(await Promise.all(grams), ['3.8', '0.5', '55.7']);
     assert.deepEqual(await texts(page, `${INPUT} .menu-input-zone`), [`◑${NBSP}昼食`]);
     await setIntake(page, 150);
-    assert.equal(await page.locator(`${INPUT} .menu-input-kcal`).textContent(), '364');
+    await settled(() => page.locator(`${INPUT} .menu-input-kcal`).textContent(), '364');
     await page.locator(`${INPUT} .menu-input-complete`).click();
     await backOnSheet(page);
     assert.deepEqual(await texts(page, `${SHEET} .menu-row:first-child .menu-name`), [RICE_ROW]);
@@ -180,7 +171,7 @@ describe('menu search and manual input', () => {
     await page.fill(`${INPUT} #menu-input-lipid`, '10');
     await page.fill(`${INPUT} #menu-input-carbohydrate`, '30');
     await setIntake(page, 150);
-    assert.equal(await page.locator(`${INPUT} .menu-input-kcal`).textContent(), '435');
+    await settled(() => page.locator(`${INPUT} .menu-input-kcal`).textContent(), '435');
     assert.equal(await page.locator(`${INPUT} .menu-input-percent`).textContent(), '150%');
     await page.locator(`${INPUT} .menu-input-complete`).click();
     await backOnSheet(page);
@@ -221,8 +212,11 @@ describe('menu search and manual input', () => {
       ['１２', '半角数字を入力してください'],
     ] as const) {
       await page.fill(`${INPUT} #menu-input-protein`, value);
-      assert.equal((await message.count()) ? await message.textContent() : null, text, value);
-      assert.equal(await complete.isDisabled(), text !== null, value);
+      // Read once the screen has redrawn for this value (the redraw follows the input event).
+      await settled(
+        async () => [value, (await message.count()) ? await message.textContent() : null, await complete.isDisabled()],
+        [value, text, text !== null],
+      );
     }
     await page.context().close();
   });

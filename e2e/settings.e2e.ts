@@ -57,6 +57,64 @@ describe('settings roads', () => {
     await h.control('/__test__/reset', {});
   });
 
+  test('from home: "設定" to the menu and back; a screen left by ×, Back and Escape, asking while a change is unsaved', async () => {
+    const { page } = await h.newPage();
+    await page.addInitScript(() => localStorage.setItem('1001_tutorial', JSON.stringify({ mypage: true })));
+    await page.goto(h.url);
+    await logIn(page, '1001', 'kovel1001');
+    const hash = () => new URL(page.url()).hash;
+    const question = page.locator('.modal-layer .dialog', {
+      hasText: '変更した情報を保存していませんがよろしいですか？',
+    });
+
+    await page.click('.home-setting');
+    await page.locator(SCREEN('index')).waitFor();
+    assert.equal(hash(), '#/app/profile');
+    assert.equal(await text(page, `${SCREEN('index')} .title`), '設定画面');
+
+    // Without a change, × and the browser's Back both return to the menu, and the menu's Back goes home.
+    await page.click('[data-go="body_make"]');
+    await page.locator(SCREEN('bodyMake')).waitFor();
+    await page.click('.profile-close');
+    await page.locator(SCREEN('index')).waitFor();
+    await page.click('[data-go="account"]');
+    await page.locator(SCREEN('account')).waitFor();
+    await page.goBack();
+    await page.locator(SCREEN('index')).waitFor();
+    await page.goBack();
+    await page.waitForURL(/#\/app\/my_page\/0\//);
+
+    // A double tap on a row opens one dialog, and its OK leaves nothing on screen.
+    await page.click('.home-setting');
+    await page.click('[data-go="body_make"]');
+    await page.locator(SCREEN('bodyMake')).waitFor();
+    await page.dblclick('[data-field="goal_fat"]');
+    await page.locator(BOX).waitFor();
+    assert.equal(await page.locator(BOX).count(), 1);
+    await page.fill(`${BOX} .input-box-value`, '22');
+    await page.click(`${BOX} .input-box-ok`);
+    await page.locator(BOX).waitFor({ state: 'detached' });
+    await settled(() => text(page, '[data-field="goal_fat"] .profile-row-value'), '22.0 ％');
+
+    // With the change unsaved, Escape and the browser's Back ask; "いいえ" keeps the screen and the edit.
+    for (const press of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+      await press();
+      await question.waitFor();
+      await question.locator('button', { hasText: 'いいえ' }).click();
+      await question.waitFor({ state: 'detached' });
+      assert.equal(hash(), '#/app/profile/body_make');
+      assert.equal(await text(page, '[data-field="goal_fat"] .profile-row-value'), '22.0 ％');
+    }
+    await page.goBack();
+    await question.locator('button', { hasText: 'はい' }).click();
+    await page.locator(SCREEN('index')).waitFor();
+    assert.deepEqual(await received(h, 'member/goal/'), []);
+
+    await page.click('.profile-back');
+    await page.waitForURL(/#\/app\/my_page\/0\//);
+    await page.locator('[data-outlet="menuContent"] [data-page="templates/my_page/index"]').waitFor();
+  });
+
   test('body-make: figures, a goal change, the calorie plan, a value over the limit, leaving unsaved', async () => {
     const page = await toMenu(h);
     await page.click('[data-go="body_make"]');
@@ -280,5 +338,17 @@ describe('settings roads', () => {
     });
     assert.equal(files.length, 1);
     assert.match(files[0], /^\d+\.jpg$/);
+
+    // After a restart and a login, home shows the uploaded square too, not the placeholder.
+    await page.reload();
+    await logIn(page, '1001', 'kovel1001');
+    const homeIcon = () =>
+      page.evaluate(async () => {
+        const img = document.querySelector<HTMLImageElement>('[data-page="templates/my_page/index"] .home-icon');
+        if (!img || img.src.endsWith('noImage80x80.png')) return null;
+        await img.decode();
+        return [img.naturalWidth, img.naturalHeight];
+      });
+    await settled(homeIcon, [608, 608]);
   });
 });

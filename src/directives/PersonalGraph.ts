@@ -206,9 +206,15 @@ export function drawPersonalGraph(
           const layers2 = barLayers(figureOf(e[field]), target);
           return scale(layer === 'over' ? layers2.overFrom : layers2.withinFrom);
         };
-        animate(rects, DELAY, DURATION, lib.easeElasticIn)
-          .attr('y', top)
-          .attr('height', (e: GraphEntry) => H - top(e));
+        const height = (e: GraphEntry) => H - top(e);
+        const grow = animate(rects, DELAY, DURATION, lib.easeElasticIn).attr('y', top);
+        // The elastic ease dips below 0 at first: a height under 0 is invalid, and draws nothing either way.
+        if (factor === 0) grow.attr('height', height);
+        else
+          grow.attrTween('height', (e: GraphEntry) => {
+            const to = height(e);
+            return (t: number) => String(Math.max(0, to * t));
+          });
       }
     }
   };

@@ -145,6 +145,19 @@ describe('controls', () => {
     else expect(t.go).toHaveBeenCalledWith('app.graph', { dateCount: to, swipeDirect: 'next' });
   });
 
+  it.each<[string, 'week' | 'month', string, Array<'left' | 'right'>, string[]]>([
+    ['two right swipes on the week', 'week', '0', ['right', 'right'], ['-7', '-14']],
+    ['two right swipes on the month', 'month', '-7', ['right', 'right'], ['-42', '-77']],
+    ['right, left, left on the week', 'week', '0', ['right', 'left', 'left'], ['-7', '0']],
+    ['two left swipes on the month from -70', 'month', '-70', ['left', 'left'], ['-35', '0']],
+  ])('%s before the next screen is built: each swipe counts', async (_what, window, offset, swipes, to) => {
+    const t = homeTestApp();
+    const scope = await openGraph(t, offset);
+    scope.onXAxisButton(window);
+    for (const side of swipes) (side === 'right' ? scope.onSwipeRight : scope.onSwipeLeft)();
+    expect(t.go.mock.calls.map(([, params]) => params.dateCount)).toEqual(to);
+  });
+
   it('a right swipe on the month moves 35 days; the tab carries over and the week then moves 7', async () => {
     const t = homeTestApp();
     const first = await openGraph(t, '0');

@@ -152,8 +152,11 @@ export function createGraphLogic(inj: Injector): GraphLogic {
   }
 
   function defineControls(scope: Scope) {
-    const go = (offset: number, swipeDirect: string) =>
+    // The offset moves on this screen too, so a second swipe before the next screen is built counts from it.
+    const go = (offset: number, swipeDirect: string) => {
+      scope.dateCount = offset;
       void inj.get('router').go('app.graph', { dateCount: String(offset), swipeDirect });
+    };
     scope.onGraphEnable = (key: keyof SeriesSwitches) => {
       if (!(key in nowYAxisEnableList)) return;
       const others = (Object.keys(nowYAxisEnableList) as Array<keyof SeriesSwitches>).filter((k) => k !== key);

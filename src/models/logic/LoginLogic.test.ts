@@ -308,6 +308,23 @@ describe('after a login', () => {
     },
   );
 
+  it.each<[string, string, unknown]>([
+    ['the same member', '1001', 3],
+    ['another member', '1003', undefined],
+  ])('a login of %s (%s): the badge counts until the menu refresh answers are %j', async (_who, id, count) => {
+    const t = loginTestApp();
+    await t.start();
+    await t.login('1001');
+    t.layout().messageNum = 3;
+    t.layout().infomationNum = 3;
+    t.layout().appear();
+    await t.flush();
+    await t.typeLogin(id, `kovel${id}`);
+    await t.reply('member/login/', loginReply(id));
+    await t.reply('member/policy/', { data: [{}], body: [] });
+    expect([t.layout().messageNum, t.layout().infomationNum]).toEqual([count, count]);
+  });
+
   it('a change of member whose terms request fails: the login dialog asks again, never the launch screen', async () => {
     const t = loginTestApp();
     await t.start();

@@ -329,6 +329,9 @@ export function createLoginLogic(inj: Injector): LoginLogic {
       inj.get('tutorialData').removeTutorial();
       loginData().setLastLoginId(info?.pos_id);
       inj.get('messageLogic').cancelIntervalFunc();
+      // The badge counts are the previous member's until the menu refresh counts this member's.
+      scope.messageNum = undefined;
+      scope.infomationNum = undefined;
       target.state = 'app.my_page';
       target.param = { dateCount: '0', swipeDirect: 'prev' };
       target.initFunc = () => inj.get('MyPageLogic').getUserData();

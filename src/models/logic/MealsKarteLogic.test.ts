@@ -441,6 +441,43 @@ describe('send', () => {
     expect(scope.report.comment).toBe('');
   });
 
+  it("a report begun after leaving an unfinished send survives that send's outcome", async () => {
+    const t = karteTestApp();
+    const mealData = t.get('mealData');
+    const addPhoto = async (zone: number, slot: number, name: string) => {
+      mealData.setAdditionalImage('', slot, zone);
+      const file = t.fs.put('cache', 'meal_report', name);
+      t.http.files.set(file.url, new Blob([name], { type: 'image/jpeg' }));
+      mealData.setAdditionalImage(name, -1, -1);
+      await t.app.router.go('app.meals_image_trimming', { dateParam: DAY });
+      await t.open(zone, { from: 'app.meals_image_trimming' });
+    };
+    await t.open(2);
+    await addPhoto(2, 1, '21.jpg');
+    typeMemo('夕食');
+    await t.flush();
+    await t.click('.karte-send');
+    // The loading dialog closed by the back button, then "終了する": the dinner report is left.
+    t.app.frame.back.press();
+    await t.flush();
+    t.get('mealsKarteLogic').removeKarte();
+    await t.flush();
+    await t.open(1);
+    await addPhoto(1, 1, '11.jpg');
+    typeMemo('昼食');
+    await t.flush();
+
+    await t.reply('meals/report/', { date: DAY });
+    expect(t.app.router.currentState()?.params.timeZoneNo).toBe('1');
+    expect(t.sheet().report.comment).toBe('昼食');
+    expect(sendButton()?.disabled).toBe(false);
+    await t.click('.karte-send');
+    const [lunch] = reportPosts(t).slice(1);
+    const parts = lunch.sent() as Array<[string, any]>;
+    expect(parts.find(([k]) => k === 'comment')?.[1]).toBe('昼食');
+    expect(parts.find(([k]) => k === 'image')?.[1].name).toBe('11.jpg');
+  });
+
   it('the send waits for the photo look-ups of the entry', async () => {
     const t = karteTestApp();
     await t.open(2);

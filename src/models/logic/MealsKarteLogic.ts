@@ -104,6 +104,8 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
   let deletedIds = new Set<string>();
   /** The one send running, if any. */
   let sending = false;
+  /** Counts the emptyings of the buffer: a send's outcome touches only the report it sent. */
+  let reportNo = 0;
   /** Settles when the entry's photo lookups have all answered. */
   let lookups: Promise<void> = Promise.resolve();
 
@@ -124,6 +126,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
     openedKarteNo = null;
     bufferDay = null;
     bufferZone = null;
+    reportNo++;
   };
 
   const getHistoryData = (): StoredZone | null => {
@@ -261,12 +264,16 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
     const day = String(view.dateParam ?? bufferDay ?? '');
     const stored = getHistoryData();
     const popup = inj.get('PopupUtility');
+    // This report's own lists: the buffer may be emptied and a new report begun before the outcome.
+    const sentNo = reportNo;
+    const deleted = deletedIds;
+    const pending = uploadFileList;
     const send = async () => {
       await lookups;
       for (const slot of [...deleteImageList]) {
         const id = stored?.images?.[slot]?.id;
-        if (id === undefined || id === null || id === '' || deletedIds.has(String(id))) continue;
-        if (await inj.get('imageData').deleteImage(id)) deletedIds.add(String(id));
+        if (id === undefined || id === null || id === '' || deleted.has(String(id))) continue;
+        if (await inj.get('imageData').deleteImage(id)) deleted.add(String(id));
       }
       const analysis = {
         total: mealData().calcTotalNutrition(reportData.menuList),
@@ -275,10 +282,10 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
       };
       frame().apply(() => popup.showLoadingDialog());
       const uploads: Record<number, UploadFile> = {};
-      for (const slot of Object.keys(uploadFileList)
+      for (const slot of Object.keys(pending)
         .map(Number)
         .sort((a, b) => a - b))
-        uploads[slot] = uploadFileList[slot];
+        uploads[slot] = pending[slot];
       const sent = mealData().updateMealReport(
         day,
         String(zone + 1),
@@ -286,7 +293,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
         reportData.comment,
         uploads,
         (slot) => {
-          delete uploadFileList[Number(slot)];
+          delete pending[Number(slot)];
         },
       );
       return sent;
@@ -295,6 +302,11 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
       () =>
         frame().apply(() => {
           sending = false;
+          if (sentNo !== reportNo) {
+            // Left by "終了する" meanwhile: the buffer (and any sheet on screen) holds another report now.
+            popup.hidePopup();
+            return;
+          }
           const stillHere = router().currentState()?.name === SHEET;
           resetReportData();
           popup.hidePopup();

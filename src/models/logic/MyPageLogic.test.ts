@@ -378,3 +378,27 @@ describe('reloading in place', () => {
     expect(t.sent('meals/pfc_setting/')).toHaveLength(1);
   });
 });
+
+describe('reloading in place for another member', () => {
+  it("failed requests leave none of the previous loading's name, day figures or marks", async () => {
+    const t = homeTestApp();
+    const scope = await openHome(t, '0');
+    await t.reply('member/', { id: 501, name: '山田 花子', shop_name: null, trainer: null });
+    await loadHome(t, scope, dayOf(TODAY, 990));
+    expect(t.el('.home-name')!.textContent).toBe('山田 花子');
+    expect(t.el('.home-review')).not.toBeNull();
+    expect(t.el('.home-radar')).not.toBeNull();
+
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    t.get('MyPageLogic').getUserData();
+    await t.flush();
+    await t.reply('member/', {}, 500);
+    for (const request of t.pending('meals/daily_history/')) await t.answer(request, 500, {});
+    expect(t.el('.home-name')!.textContent).toBe('');
+    expect(t.el('.home-review')).toBeNull();
+    expect(t.el('.home-radar')).toBeNull();
+    expect(t.el('.home-target')!.textContent!.trim()).toBe('kcal');
+    expect(t.el('.home-intake-value')!.textContent).toBe('0');
+    expect(t.el('.home-morning')!.classList.contains('finish')).toBe(false);
+  });
+});

@@ -191,6 +191,19 @@ export function createMyPageLogic(inj: Injector): MyPageLogic {
     const scope = home;
     if (!scope || scope.$$destroyed) return;
     const load = (loads.get(scope) ?? 0) + 1;
+    // A reload in place follows a login of another member: nothing of the last loading may stay on screen.
+    if (load > 1) {
+      for (const field of [
+        'memberInfo',
+        'standardCalorie',
+        'totalData',
+        'intakeRateData',
+        'reviewPoint',
+        'trainerIcon',
+      ])
+        scope[field] = undefined;
+      scope.dataState = { loaded: false, updated: false };
+    }
     loads.set(scope, load);
     const alive = () => !scope.$$destroyed && loads.get(scope) === load;
 
@@ -201,7 +214,9 @@ export function createMyPageLogic(inj: Injector): MyPageLogic {
       listening.add(scope);
       scope.$on('memberInfoGetSuccess', (_event, record) => {
         scope.memberInfo = record;
-        if (scope.imagePath && !member.isBaseImagePath(scope.imagePath)) {
+        // The placeholder is looked past too: it stands for the current icon only until a look-up has ended.
+        const shown = scope.imagePath;
+        if (shown && (member.isDefaultImagPath(shown) || !member.isBaseImagePath(shown))) {
           member.loadImageFile(inj.get('imageData'), (path: string) => {
             if (!scope.$$destroyed) takeLoadedIcon(scope, member, path);
             frame().schedule();

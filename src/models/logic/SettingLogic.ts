@@ -77,10 +77,15 @@ declare module '../../frame/injector' {
 
 const today = (inj: Injector) => new Date(inj.get('clock').now());
 
-/** Closes the keyboard and returns to the settings menu. */
+/**
+ * Closes the keyboard and returns to the settings menu: back to it when the menu opened this screen, so
+ * the history does not lead into the screen just left.
+ */
 function toMenu(inj: Injector): void {
   inj.get('keyboard').close();
-  void inj.get('router').go('app.setting');
+  const router = inj.get('router');
+  if (router.previous()?.name === 'app.setting') router.goBack();
+  else void router.go('app.setting');
 }
 
 /**
