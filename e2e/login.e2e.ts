@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { Harness } from './harness';
+import { type Harness, settled } from './harness';
 import { sharedHarness } from './member';
 
 const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
@@ -147,7 +147,8 @@ describe('login, terms and side menu', () => {
 
     await menu.locator('a[href="#/app/webview/blog"]').click();
     await page.waitForURL(/#\/app\/webview\/blog$/);
-    assert.equal(await page.locator('.side-menus.menu-open').count(), 0, 'an entry closes the menu');
+    // An entry closes the menu (at the redraw after the route change).
+    await settled(() => page.locator('.side-menus.menu-open').count(), 0);
     await page.locator('iframe#webView').waitFor();
     await page.locator('.overlay-layer .loading-backdrop').waitFor({ state: 'detached' });
 
