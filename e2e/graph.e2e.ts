@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
+import { sharedHarness } from './member';
 import { loggedIn, NOW, swipe, text } from './memberRoads';
 
 const GRAPH = '[data-outlet="menuContent"] [data-page="templates/graph/index"]';
@@ -34,16 +34,7 @@ async function probe(page: Page, chart: string, index: number): Promise<{ above:
 }
 
 describe('graph screen', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', { now: NOW.toISOString() });
-  });
+  const h = sharedHarness({ now: NOW.toISOString() });
 
   test('1001: the week and month charts, a month back, a series off and the axis on weight', async () => {
     const page = await loggedIn(h);

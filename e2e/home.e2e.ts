@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
+import { sharedHarness } from './member';
 import { back, HOME, hashOf, loggedIn, NOW, swipe, text } from './memberRoads';
 
 /** The home screen of the address, its balance chart drawn. */
@@ -29,16 +29,7 @@ async function closeAlerts(page: Page): Promise<string[]> {
 }
 
 describe('home screen', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', { now: NOW.toISOString() });
-  });
+  const h = sharedHarness({ now: NOW.toISOString() });
 
   test('1001: today, yesterday by a right swipe, an earlier day, the buttons and back to today', async () => {
     const page = await loggedIn(h);

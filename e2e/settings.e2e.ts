@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { contrastFindings, type Harness, settled, startHarness } from './harness';
+import { contrastFindings, type Harness, settled } from './harness';
+import { sharedHarness } from './member';
 
 const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
 const SCREEN = (name: string) => `[data-outlet="menuContent"] [data-page="templates/profile/${name}"]`;
@@ -46,16 +47,7 @@ async function editRow(page: Page, field: string, value: string): Promise<void> 
 }
 
 describe('settings roads', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('/__test__/reset', {});
-  });
+  const h = sharedHarness();
 
   test('from home: "設定" to the menu and back; a screen left by ×, Back and Escape, asking while a change is unsaved', async () => {
     const { page } = await h.newPage();
