@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import type * as Http from '../src/utility/HttpConnectionUtility';
-import { type BenchResult, median } from './result';
+import { type BenchResult, median, timeRuns } from './result';
 
 const NAMES = [
   '鶏むね肉のグリル',
@@ -50,12 +50,7 @@ export async function encode(): Promise<BenchResult> {
   const transform = await loadTransform();
   const record = reportRecord();
   for (let i = 0; i < 5; i++) transform(record);
-  const runs: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    const t = performance.now();
-    transform(record);
-    runs.push(performance.now() - t);
-  }
+  const runs = timeRuns(20, () => transform(record));
   return {
     name: 'form encoding, 2,000 nested fields with Japanese texts (median of 20)',
     value: median(runs),

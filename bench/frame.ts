@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Harness } from '../e2e/harness';
 import { Scope } from '../src/frame/scope';
-import { type BenchResult, median } from './result';
+import { type BenchResult, median, timeRuns } from './result';
 
 const LAUNCH = '[data-outlet="menuContent"] [data-page="templates/common/launch"]';
 
@@ -55,11 +55,6 @@ export async function digest(): Promise<BenchResult> {
       );
   });
   root.$digest();
-  const runs: number[] = [];
-  for (let i = 0; i < 200; i++) {
-    const t = performance.now();
-    root.$digest();
-    runs.push(performance.now() - t);
-  }
+  const runs = timeRuns(200, () => root.$digest());
   return { name: 'digest, 100 scopes, 1,000 unchanged watches (median)', value: median(runs), budget: 1, unit: 'ms' };
 }

@@ -4,7 +4,7 @@ import { createServer } from 'vite';
 import { demoMeals } from '../server/fixtures/meals';
 import { dayOut } from '../server/mealStore';
 import type * as Fake from '../src/testing/fakeApp';
-import { type BenchResult, median } from './result';
+import { type BenchResult, median, timeRuns } from './result';
 
 const NOW = new Date(2026, 2, 15, 10, 0);
 const LOGIN = { pos_id: 1001, login_password: 'pw', login_token: 'tok', is_loginged: true };
@@ -80,12 +80,7 @@ function dayFigures(fakeApp: typeof Fake.fakeApp): BenchResult {
     return meal.getNutritionalBalance(1860, dayTotal, 68.4, 2026, 3, 14);
   };
   for (let i = 0; i < 50; i++) run();
-  const runs: number[] = [];
-  for (let i = 0; i < 300; i++) {
-    const start = performance.now();
-    run();
-    runs.push(performance.now() - start);
-  }
+  const runs = timeRuns(300, run);
   return {
     name: "one day's totals and rates: 6 meals of 10 menus, day total, balance (median of 300)",
     value: median(runs),

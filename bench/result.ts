@@ -11,3 +11,14 @@ export function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** The time of each of `count` synchronous calls of `fn`, in ms. */
+export function timeRuns(count: number, fn: () => unknown): number[] {
+  const runs: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const start = performance.now();
+    fn();
+    runs.push(performance.now() - start);
+  }
+  return runs;
+}
