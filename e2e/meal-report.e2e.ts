@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { type Harness, startHarness } from './harness';
+import { type Harness, settled, startHarness } from './harness';
 import {
   addPhoto,
   COLOURS,
@@ -169,7 +169,8 @@ describe('meal report roads', () => {
       await groups.nth(0).locator('.eat-start').click();
       await box.waitFor();
       await start.selectOption('9:00AM');
-      assert.equal((await end.locator('option:checked').textContent())?.trim(), '10:00AM');
+      // The box redraws after the change event's digest.
+      await settled(async () => (await end.locator('option:checked').textContent())?.trim(), '10:00AM');
       await box.locator('.input-box-ok').click();
       await box.waitFor({ state: 'detached' });
       assert.equal(await groups.count(), 1);
@@ -178,8 +179,8 @@ describe('meal report roads', () => {
       await groups.nth(0).locator('.eat-start').click();
       await box.waitFor();
       await start.selectOption('11:00AM');
-      assert.equal((await end.locator('option:checked').textContent())?.trim(), '0:00PM');
-      assert.equal(await groups.nth(0).locator('.eat-end').textContent(), '0:00PM');
+      await settled(async () => (await end.locator('option:checked').textContent())?.trim(), '0:00PM');
+      await settled(() => groups.nth(0).locator('.eat-end').textContent(), '0:00PM');
       await box.locator('.input-box-cancel').click();
       await box.waitFor({ state: 'detached' });
       assert.equal(await groups.nth(0).locator('.eat-start').textContent(), '9:00AM');
