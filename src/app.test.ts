@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { onPlatformReady } from './app';
-import { testFrame } from './frame/testing';
 import { FakeBridge } from './platform/bridge';
 import { FakeKeyboard } from './platform/keyboard';
+import { testFrame } from './testing/frame';
 
 describe('platform ready work', () => {
   it('on a device: hides the accessory bar, keeps keyboard scrolling, notes a missing status bar, full screen', () => {

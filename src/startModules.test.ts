@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineModule, Injector } from './frame/injector';
-import { loginTestApp } from './models/logic/loginTesting';
+import { loginTestApp } from './testing/login';
 import './startModules';
 import { startPages } from './startPages';
 

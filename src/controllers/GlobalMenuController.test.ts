@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { httpConfig } from '../config';
 import type { BannerItem } from '../models/data/BannerData';
 import { groupBanners } from '../models/logic/LoginLogic';
-import { type LoginTestApp, loginTestApp } from '../models/logic/loginTesting';
+import { type LoginTestApp, loginTestApp } from '../testing/login';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -124,7 +124,7 @@ describe('side-menu refresh', () => {
     const t = loginTestApp();
     await t.start();
     await t.typeLogin('1001', 'kovel1001');
-    await t.reply('member/login/', (await import('../models/logic/loginTesting')).loginReply('1001'));
+    await t.reply('member/login/', (await import('../testing/login')).loginReply('1001'));
     await t.reply('member/policy/', { data: [{}], body: [] });
     t.store.setItem(
       '1501_member',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { httpConfig } from '../config';
-import { loginTestApp } from '../models/logic/loginTesting';
+import { loginTestApp } from '../testing/login';
 
 describe('web-page screen', () => {
   it.each<[string, string, string]>([

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { loginTestApp } from '../models/logic/loginTesting';
+import { loginTestApp } from '../testing/login';
 import { adjustTextarea, rowsFor } from './AdjustTextarea';
 
 describe('rows of the message input', () => {

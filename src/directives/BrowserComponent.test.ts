@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { loginTestApp } from '../models/logic/loginTesting';
+import { loginTestApp } from '../testing/login';
 import { customLoading, FRAME_LOAD_LIMIT_MS, isBlank } from './BrowserComponent';
 
 async function mountFrame(markup: (scope: any) => ReturnType<typeof html>) {

@@ -1,9 +1,9 @@
 import { html, render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock';
+import { testFrame } from '../testing/frame';
 import { HOLD_MS, hold } from './hold';
 import { slideBox, slideIndex } from './slideBox';
-import { testFrame } from './testing';
 
 function press(el: HTMLElement, type: string, x = 0, y = 0) {
   el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerType: 'touch' }));

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle, testFrame } from '../testing/frame';
 import type { Frame } from './frame';
-import { settle, testFrame } from './testing';
 
 describe('modals', () => {
   let frame: Frame;

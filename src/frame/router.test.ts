@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeTable } from '../routes';
+import { testFrame } from '../testing/frame';
 import type { Frame } from './frame';
 import { Router, type UrlHost } from './router';
 import type { Scope } from './scope';
-import { testFrame } from './testing';
 
 function urlHost(start = ''): UrlHost & { value: string } {
   const host = {

@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { testFrame } from '../testing/frame';
 import type { Frame } from './frame';
 import { type ScrollHandle, scrollView } from './scroll';
-import { testFrame } from './testing';
 
 /** A view 100 px high over content 300 px high (largest offset 200). */
 function sized(el: HTMLElement, content = 300, view = 100) {

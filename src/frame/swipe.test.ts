@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle, testFrame } from '../testing/frame';
 import { bindSwipe, type DragEnd, swipe, swipeDirection } from './swipe';
-import { settle, testFrame } from './testing';
 
 describe('swipeDirection', () => {
   it.each<[DragEnd, ReturnType<typeof swipeDirection>]>([

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testFrame } from '../frame/testing';
 import { FakeBridge } from '../platform/bridge';
 import { FakeClock } from '../platform/clock';
+import { testFrame } from '../testing/frame';
 import { facebookConnectionPlugin } from './FacebookConnection';
 
 describe('share plugin, script side', () => {

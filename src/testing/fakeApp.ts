@@ -3,7 +3,6 @@ import '../modules';
 import { httpConfig } from '../config';
 import type { Services } from '../frame/injector';
 import type { Scope } from '../frame/scope';
-import { settle } from '../frame/testing';
 import { FakeCanvasSave } from '../platform/canvasSave';
 import { FakeClipboard } from '../platform/clipboard';
 import { FakeClock } from '../platform/clock';
@@ -18,6 +17,7 @@ import { FakeNativeConfirm } from '../platform/nativeConfirm';
 import { FakePhotoPicker } from '../platform/photoPicker';
 import { FakePush } from '../platform/push';
 import { FakeSystemBrowser } from '../platform/systemBrowser';
+import { settle } from './frame';
 
 export const API = httpConfig.host_api;
 

@@ -3,12 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { appConfig, httpConfig } from '../config';
 import type { Frame } from '../frame/frame';
 import { Injector } from '../frame/injector';
-import { settle, testFrame } from '../frame/testing';
 import { FakeBridge } from '../platform/bridge';
 import { FakeClock } from '../platform/clock';
 import { fakeDevice } from '../platform/device';
 import { FakeHttp, type PendingRequest } from '../platform/http';
 import { FakeSystemBrowser } from '../platform/systemBrowser';
+import { settle, testFrame } from '../testing/frame';
 import { type HttpUtility, type RequestPromise, transform } from './HttpConnectionUtility';
 
 const API = httpConfig.host_api;

@@ -2,8 +2,8 @@ import { html } from 'lit-html';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Frame } from '../frame/frame';
 import { Injector } from '../frame/injector';
-import { settle, testFrame } from '../frame/testing';
 import { FakeClock } from '../platform/clock';
+import { settle, testFrame } from '../testing/frame';
 import './PopupUtility';
 import type { PopupUtility } from './PopupUtility';
 

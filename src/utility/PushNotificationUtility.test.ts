@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setupTestApp, type TestApp } from '../controllers/setupTestApp';
+import { setupTestApp, type TestApp } from '../testing/setup';
 import type { AndroidPushEvent, IosPushEvent } from './PushNotificationUtility';
 import { ANDROID_SENDER_ID, surveyAddress } from './PushNotificationUtility';
 

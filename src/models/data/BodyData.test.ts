@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpConfig } from '../../config';
+import { type DataTestApp, type DataTestOptions, dataTestApp } from '../../testing/data';
 import type { BodyReport, DailyBodyRecord, InputInfo, PhysicalValueRow } from './BodyData';
-import { type DataTestApp, type DataTestOptions, dataTestApp } from './dataTestApp';
 
 const P = 1001;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DataTestApp, dataTestApp } from './dataTestApp';
+import { type DataTestApp, dataTestApp } from '../../testing/data';
 
 function member(store: Record<string, unknown> = {}, posId: number = 1234567): DataTestApp {
   const t = dataTestApp({ store });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loginTestApp } from '../logic/loginTesting';
+import { loginTestApp } from '../../testing/login';
 import { type InformationItem, noticeDate } from './InformationData';
 
 const login = (posId: number | null) => ({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DataTestApp, dataTestApp } from './dataTestApp';
+import { type DataTestApp, dataTestApp } from '../../testing/data';
 
 const SAVED = {
   initial_weight: 60,

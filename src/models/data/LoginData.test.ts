@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../config';
 import { FakeCredentialVault } from '../../platform/credentialVault';
 import { MemoryKvStore } from '../../platform/kvStore';
-import { type DataTestApp, dataTestApp } from './dataTestApp';
+import { type DataTestApp, dataTestApp } from '../../testing/data';
 import { LOGIN_KEY, type LoginData, toMemberId } from './LoginData';
 
 const SECRET = 'kovel1001';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../platform/fileSystem';
 import { MemoryKvStore } from '../../platform/kvStore';
-import { type DataTestApp, type DataTestOptions, dataTestApp } from './dataTestApp';
+import { type DataTestApp, type DataTestOptions, dataTestApp } from '../../testing/data';
 import type { DailyMealRecord, MonthlyMealHistory } from './MealData';
 
 const P = 1001;

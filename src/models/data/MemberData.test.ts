@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpConfig } from '../../config';
 import { MemoryFileSystem } from '../../platform/fileSystem';
-import { type DataTestApp, type DataTestOptions, dataTestApp } from './dataTestApp';
+import { type DataTestApp, type DataTestOptions, dataTestApp } from '../../testing/data';
 import { DEFAULT_IMAGE_PATH } from './MemberData';
 
 const HOST = httpConfig.host_app;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DataTestApp, type DataTestOptions, dataTestApp } from './dataTestApp';
+import { type DataTestApp, type DataTestOptions, dataTestApp } from '../../testing/data';
 import { detailName, listName, type MyMenuPair } from './MenusData';
 
 const NOW = new Date(2026, 2, 15, 10, 0);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { httpConfig } from '../../config';
-import { loginTestApp } from '../logic/loginTesting';
+import { loginTestApp } from '../../testing/login';
 import { decodeMessageText, encodeMessageText, type MessageItem, type StampItem } from './MessageData';
 
 const LOGIN = { login: JSON.stringify({ pos_id: 1001, login_token: 'tok', is_loginged: true }) };

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeLoginData } from '../../controllers/setupTestApp';
 import type { Services } from '../../frame/injector';
 import { fakeApp } from '../../testing/fakeApp';
+import { fakeLoginData } from '../../testing/setup';
 
 const window = (text: string, condition_id: unknown, extra: Record<string, unknown> = {}) => ({
   text,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PendingRequest } from '../../platform/http';
-import { dataTestApp } from './dataTestApp';
+import { dataTestApp } from '../../testing/data';
 import type { BoardReplyRow, PostFailure } from './SocialData';
 
 const LOGIN = { pos_id: 1001, login_token: 'tok', is_loginged: true };

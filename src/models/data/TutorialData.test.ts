@@ -1,12 +1,12 @@
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { DebugController } from '../../controllers/DebugController';
-import { setupTestApp, type TestApp } from '../../controllers/setupTestApp';
 import { TutorialListController } from '../../controllers/TutorialController';
 import { tutorialPopup } from '../../directives/TutorialPopup';
 import type { Scope } from '../../frame/scope';
 import debugIndex from '../../templates/debug/index';
 import tutorialIndex from '../../templates/tutorial/index';
+import { setupTestApp, type TestApp } from '../../testing/setup';
 
 // Loaded up front, so a dialog's page load takes no more than a few ticks.
 import.meta.glob('../../templates/tutorial/*.ts', { eager: true });

@@ -3,8 +3,8 @@ import { httpConfig } from '../../config';
 import { BodyController } from '../../controllers/BodyController';
 import type { Scope } from '../../frame/scope';
 import { FakeBridge } from '../../platform/bridge';
+import { type BodyTestApp, bodyTestApp, serverDay, YESTERDAY } from '../../testing/body';
 import { choose, typeInto } from '../../testing/dom';
-import { type BodyTestApp, bodyTestApp, serverDay, YESTERDAY } from './bodyTesting';
 
 afterEach(() => {
   vi.restoreAllMocks();

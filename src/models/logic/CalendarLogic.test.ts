@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bodyDay, type CalendarTestApp, calendarTestApp, mealDay } from '../../testing/calendar';
 import { chosen } from '../../testing/dom';
-import { bodyDay, type CalendarTestApp, calendarTestApp, mealDay } from './calendarTesting';
-import { loginTestApp } from './loginTesting';
+import { loginTestApp } from '../../testing/login';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GraphController } from '../../controllers/GraphController';
 import type { Scope } from '../../frame/scope';
 import index from '../../templates/graph/index';
-import { bodyDay, type HomeTestApp, homeTestApp } from './homeTesting';
+import { bodyDay, type HomeTestApp, homeTestApp } from '../../testing/home';
 
 const PFC = { list: [{ protein: 100, carbohydrate: 120, bodymake_type: 0, start_date: '2026-03-01', end_date: null }] };
 

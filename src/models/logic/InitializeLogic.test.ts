@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CreateAccountController } from '../../controllers/CreateAccountController';
-import { setupTestApp, type TestApp } from '../../controllers/setupTestApp';
 import type { Services } from '../../frame/injector';
 import createAccount from '../../templates/create_account/index';
+import { setupTestApp, type TestApp } from '../../testing/setup';
 import type { FieldName } from './InitializeLogic';
 
 import.meta.glob('../../templates/tutorial/*.ts', { eager: true });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../config';
 import { FakeBridge } from '../../platform/bridge';
 import { fakeDevice } from '../../platform/device';
+import { type LoginTestApp, loginReply, loginTestApp } from '../../testing/login';
 import {
   agreementDue,
   canLogin,
@@ -10,7 +11,6 @@ import {
   passwordWarning,
   posIdWarning,
 } from './LoginLogic';
-import { type LoginTestApp, loginReply, loginTestApp } from './loginTesting';
 
 import.meta.glob('../../templates/tutorial/*.ts', { eager: true });
 

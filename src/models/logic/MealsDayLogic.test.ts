@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { httpConfig } from '../../config';
 import { MemoryFileSystem } from '../../platform/fileSystem';
+import { mealsTestApp, menuItem, reviewedDay, TODAY, YESTERDAY, zoneOf } from '../../testing/meals';
 import type { DayRecord } from './mealDay';
-import { mealsTestApp, menuItem, reviewedDay, TODAY, YESTERDAY, zoneOf } from './mealsTesting';
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.meal-zone')];
 const rowText = (key: string) =>

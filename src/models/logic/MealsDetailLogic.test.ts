@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { httpConfig } from '../../config';
 import { MemoryFileSystem } from '../../platform/fileSystem';
+import { mealsTestApp, menuItem, reviewedDay, YESTERDAY, zoneOf } from '../../testing/meals';
 import { detailGroupsOf } from './MealsDetailLogic';
 import type { DayRecord, ZoneRecord } from './mealDay';
-import { mealsTestApp, menuItem, reviewedDay, YESTERDAY, zoneOf } from './mealsTesting';
 
 const detail = () => document.querySelector<HTMLElement>('[data-page="templates/meals/mealsDetail"]');
 const cells = () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DAY, menuTestApp, TIMES } from './menuTesting';
+import { DAY, menuTestApp, TIMES } from '../../testing/menu';
 
 const NAME = '#menu-input-name';
 const COMPLETE = '.menu-input-complete';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../frame/testing';
-import { DAY, karteTestApp } from './karteTesting';
+import { settle } from '../../testing/frame';
+import { DAY, karteTestApp } from '../../testing/karte';
 
 const PLACEHOLDER = 'img/noImageThumb.png';
 const sendButton = () => document.querySelector<HTMLButtonElement>('.karte-send');

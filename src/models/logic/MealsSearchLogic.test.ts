@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DAY, foodRow, menuTestApp, RECENTLY, TIMES } from './menuTesting';
+import { DAY, foodRow, menuTestApp, RECENTLY, TIMES } from '../../testing/menu';
 
 const ROWS = '.menu-search-row';
 const LARGE = {

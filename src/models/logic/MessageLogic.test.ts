@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { cacheOf, message, messageTestApp, stamps } from '../../testing/message';
 import { POLL_MS, TOO_LONG } from './MessageLogic';
-import { cacheOf, message, messageTestApp, stamps } from './messageTesting';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => message(from + i));
 const rowIds = (scope: any) => scope.messageList.map((r: any) => Number(r.id));

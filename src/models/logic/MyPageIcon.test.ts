@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MyPageController } from '../../controllers/MyPageController';
 import index from '../../templates/my_page/index';
-import { homeTestApp } from './homeTesting';
+import { homeTestApp } from '../../testing/home';
 
 const PLACEHOLDER = 'img/noImage80x80.png';
 

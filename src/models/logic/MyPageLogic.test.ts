@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { MyPageController } from '../../controllers/MyPageController';
 import type { Scope } from '../../frame/scope';
 import index from '../../templates/my_page/index';
+import { bodyDay, type HomeTestApp, homeTestApp } from '../../testing/home';
+import { menuItem, zoneOf } from '../../testing/meals';
 import { takeLoadedIcon } from '../data/memberIcon';
-import { bodyDay, type HomeTestApp, homeTestApp } from './homeTesting';
 import { badgeCount, dayOffsetOf, zoneMark } from './MyPageLogic';
-import { menuItem, zoneOf } from './mealsTesting';
 
 const rules = {
   isBaseImagePath: () => false,

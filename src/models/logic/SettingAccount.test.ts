@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Services } from '../../frame/injector';
 import { MemoryFileSystem } from '../../platform/fileSystem';
+import { quietConsole, type SettingTestApp, settingTestApp } from '../../testing/setting';
 import { DEFAULT_IMAGE_PATH } from '../data/MemberData';
-import { quietConsole, type SettingTestApp, settingTestApp } from './settingTesting';
 
 quietConsole();
 

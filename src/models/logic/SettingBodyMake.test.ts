@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { quietConsole, type SettingTestApp, settingTestApp } from './settingTesting';
+import { quietConsole, type SettingTestApp, settingTestApp } from '../../testing/setting';
 
 const NBSP = '\u00a0';
 

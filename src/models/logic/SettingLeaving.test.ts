@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { quietConsole, type SettingTestApp, settingTestApp } from './settingTesting';
+import { quietConsole, type SettingTestApp, settingTestApp } from '../../testing/setting';
 
 quietConsole();
 

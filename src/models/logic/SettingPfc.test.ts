@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { serverDay } from './bodyTesting';
-import { NOW, quietConsole, type SettingTestApp, settingTestApp } from './settingTesting';
+import { serverDay } from '../../testing/body';
+import { NOW, quietConsole, type SettingTestApp, settingTestApp } from '../../testing/setting';
 
 quietConsole();
 

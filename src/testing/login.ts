@@ -1,10 +1,10 @@
-import { FakeCredentialVault } from '../../platform/credentialVault';
-import { type FakeApp, type FakeAppOptions, fakeApp } from '../../testing/fakeApp';
-import type { MyPageLogic } from './MyPageLogic';
+import type { MyPageLogic } from '../models/logic/MyPageLogic';
+import { FakeCredentialVault } from '../platform/credentialVault';
+import { type FakeApp, type FakeAppOptions, fakeApp } from './fakeApp';
 
 // Pages loaded up front, so a dialog's page load takes no more than a few ticks.
 import.meta.glob(
-  ['../../templates/login/*.ts', '../../templates/common/*.ts', '../../templates/global_menu/*.ts', '!**/*.test.ts'],
+  ['../templates/login/*.ts', '../templates/common/*.ts', '../templates/global_menu/*.ts', '!**/*.test.ts'],
   {
     eager: true,
   },

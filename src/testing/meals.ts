@@ -1,10 +1,10 @@
-import type { Scope } from '../../frame/scope';
-import type { MemoryFileSystem } from '../../platform/fileSystem';
-import type { FakeAppOptions } from '../../testing/fakeApp';
-import { type LoginTestApp, loginTestApp } from './loginTesting';
-import type { DayRecord, MenuItem, ZoneRecord } from './mealDay';
+import type { Scope } from '../frame/scope';
+import type { DayRecord, MenuItem, ZoneRecord } from '../models/logic/mealDay';
+import type { MemoryFileSystem } from '../platform/fileSystem';
+import type { FakeAppOptions } from './fakeApp';
+import { type LoginTestApp, loginTestApp } from './login';
 
-import.meta.glob(['../../templates/meals/*.ts', '../../templates/tutorial/*.ts', '!**/*.test.ts'], { eager: true });
+import.meta.glob(['../templates/meals/*.ts', '../templates/tutorial/*.ts', '!**/*.test.ts'], { eager: true });
 
 /** 10:00 on 15 March 2026. */
 export const NOW = new Date(2026, 2, 15, 10, 0);

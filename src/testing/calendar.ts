@@ -1,6 +1,6 @@
-import { type LoginTestApp, loginReply, loginTestApp } from './loginTesting';
-import '../../templates/calendar/index';
-import '../../templates/common/input_box';
+import { type LoginTestApp, loginReply, loginTestApp } from './login';
+import '../templates/calendar/index';
+import '../templates/common/input_box';
 
 /** One day's meal record with one zone's totals. */
 export function mealDay(date: string, Energy: number, Carbohydrate: number, is_completed = true) {

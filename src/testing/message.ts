@@ -1,7 +1,7 @@
-import type { MessageItem, StampItem } from '../../models/data/MessageData';
-import { type FakeApp, type FakeAppOptions, fakeApp } from '../../testing/fakeApp';
+import type { MessageItem, StampItem } from '../models/data/MessageData';
+import { type FakeApp, type FakeAppOptions, fakeApp } from './fakeApp';
 
-import.meta.glob(['../../templates/message/*.ts', '../../templates/common/*.ts', '!**/*.test.ts'], { eager: true });
+import.meta.glob(['../templates/message/*.ts', '../templates/common/*.ts', '!**/*.test.ts'], { eager: true });
 
 /** Member 1001 logged in; 10:00 on 20 March 2026 unless told otherwise. */
 export const NOW = new Date(2026, 2, 20, 10, 0);

@@ -1,4 +1,4 @@
-import { type FakeApp, type FakeAppOptions, fakeApp } from '../../testing/fakeApp';
+import { type FakeApp, type FakeAppOptions, fakeApp } from './fakeApp';
 
 export type DataTestApp = FakeApp;
 export type DataTestOptions = FakeAppOptions;

@@ -1,9 +1,9 @@
-import type { Services } from '../../frame/injector';
-import type { Scope } from '../../frame/scope';
-import { type FakeApp, type FakeAppOptions, fakeApp } from '../../testing/fakeApp';
+import type { Services } from '../frame/injector';
+import type { Scope } from '../frame/scope';
+import { type FakeApp, type FakeAppOptions, fakeApp } from './fakeApp';
 
 // Pages loaded up front, so a dialog's page load takes no more than a few ticks.
-import.meta.glob(['../../templates/meals/*.ts', '../../templates/common/*.ts', '!**/*.test.ts'], { eager: true });
+import.meta.glob(['../templates/meals/*.ts', '../templates/common/*.ts', '!**/*.test.ts'], { eager: true });
 
 export const DAY = '2026-01-05';
 export const SHEET_PAGE = '[data-page="templates/meals/editKarte"]';

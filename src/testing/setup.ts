@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import type { Services } from '../frame/injector';
 import type { Page } from '../frame/pages';
 import type { Scope } from '../frame/scope';
-import { type FakeApp, type FakeAppOptions, fakeApp } from '../testing/fakeApp';
+import { type FakeApp, type FakeAppOptions, fakeApp } from './fakeApp';
 
 /** The login record as the services read it; tests switch members by changing `info`. */
 export function fakeLoginData(posId: number | null = 1234567, token = 'tok-1') {

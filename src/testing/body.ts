@@ -1,16 +1,16 @@
 import { vi } from 'vitest';
-import { BodyController } from '../../controllers/BodyController';
-import { fakeLoginData } from '../../controllers/setupTestApp';
-import type { Services } from '../../frame/injector';
-import type { Scope } from '../../frame/scope';
-import type { FakeBridge } from '../../platform/bridge';
-import input from '../../templates/body/input';
-import { type FakeApp, type FakeAppOptions, fakeApp } from '../../testing/fakeApp';
+import { BodyController } from '../controllers/BodyController';
+import type { Services } from '../frame/injector';
+import type { Scope } from '../frame/scope';
+import type { FakeBridge } from '../platform/bridge';
+import input from '../templates/body/input';
+import { type FakeApp, type FakeAppOptions, fakeApp } from './fakeApp';
+import { fakeLoginData } from './setup';
 
 // The forms' code and the pages loaded up front, so forms and dialogs open within a few ticks.
-import './bodyFormLogic';
+import '../models/logic/bodyFormLogic';
 
-import.meta.glob(['../../templates/common/*.ts', '../../templates/body/*.ts', '../../templates/tutorial/*.ts'], {
+import.meta.glob(['../templates/common/*.ts', '../templates/body/*.ts', '../templates/tutorial/*.ts'], {
   eager: true,
 });
 

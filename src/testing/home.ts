@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import { fakeLoginData } from '../../controllers/setupTestApp';
-import type { Services } from '../../frame/injector';
-import type { Page } from '../../frame/pages';
-import type { Scope } from '../../frame/scope';
-import type { PendingRequest } from '../../platform/http';
-import { type FakeApp, type FakeAppOptions, fakeApp } from '../../testing/fakeApp';
+import type { Services } from '../frame/injector';
+import type { Page } from '../frame/pages';
+import type { Scope } from '../frame/scope';
+import type { PendingRequest } from '../platform/http';
+import { type FakeApp, type FakeAppOptions, fakeApp } from './fakeApp';
+import { fakeLoginData } from './setup';
 
-import.meta.glob(['../../templates/common/*.ts', '../../templates/tutorial/*.ts', '!**/*.test.ts'], { eager: true });
+import.meta.glob(['../templates/common/*.ts', '../templates/tutorial/*.ts', '!**/*.test.ts'], { eager: true });
 
 /** 10:00 on Sunday 15 March 2026. */
 export const NOW = new Date(2026, 2, 15, 10, 0);

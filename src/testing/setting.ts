@@ -5,19 +5,19 @@ import {
   SettingController,
   SettingImageController,
   SettingPfcController,
-} from '../../controllers/SettingController';
-import type { Page } from '../../frame/pages';
-import type { Scope } from '../../frame/scope';
-import { FakeCredentialVault } from '../../platform/credentialVault';
-import account from '../../templates/profile/account';
-import bodyMake from '../../templates/profile/bodyMake';
-import trimming from '../../templates/profile/imageTrimming';
-import menu from '../../templates/profile/index';
-import pfc from '../../templates/profile/pfc';
-import { type FakeApp, type FakeAppOptions, fakeApp } from '../../testing/fakeApp';
+} from '../controllers/SettingController';
+import type { Page } from '../frame/pages';
+import type { Scope } from '../frame/scope';
+import { FakeCredentialVault } from '../platform/credentialVault';
+import account from '../templates/profile/account';
+import bodyMake from '../templates/profile/bodyMake';
+import trimming from '../templates/profile/imageTrimming';
+import menu from '../templates/profile/index';
+import pfc from '../templates/profile/pfc';
+import { type FakeApp, type FakeAppOptions, fakeApp } from './fakeApp';
 
 // Pages loaded up front, so dialogs open within a few ticks.
-import.meta.glob(['../../templates/common/*.ts', '../../templates/profile/*.ts', '!**/*.test.ts'], { eager: true });
+import.meta.glob(['../templates/common/*.ts', '../templates/profile/*.ts', '!**/*.test.ts'], { eager: true });
 
 /** 9:00 on 3 March 2026. */
 export const NOW = new Date(2026, 2, 3, 9, 0);

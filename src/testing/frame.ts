@@ -1,5 +1,5 @@
+import { Frame } from '../frame/frame';
 import { FakeClock } from '../platform/clock';
-import { Frame } from './frame';
 
 /** A frame on a fresh document body, for tests. */
 export function testFrame(clock = new FakeClock(0)): Frame {

@@ -1,14 +1,14 @@
 import { vi } from 'vitest';
-import { MealsInputDetailController, MealsInputSearchController } from '../../controllers/MealsInputController';
-import { fakeLoginData } from '../../controllers/setupTestApp';
-import type { Services } from '../../frame/injector';
-import type { Scope } from '../../frame/scope';
-import inputDetail from '../../templates/meals/inputDetail';
-import inputSearch from '../../templates/meals/inputSearch';
-import { type FakeApp, type FakeAppOptions, fakeApp } from '../../testing/fakeApp';
+import { MealsInputDetailController, MealsInputSearchController } from '../controllers/MealsInputController';
+import type { Services } from '../frame/injector';
+import type { Scope } from '../frame/scope';
+import inputDetail from '../templates/meals/inputDetail';
+import inputSearch from '../templates/meals/inputSearch';
+import { type FakeApp, type FakeAppOptions, fakeApp } from './fakeApp';
+import { fakeLoginData } from './setup';
 
 // Pages loaded up front, so dialogs open within a few ticks.
-import.meta.glob(['../../templates/common/*.ts', '../../templates/meals/*.ts', '../../templates/tutorial/*.ts'], {
+import.meta.glob(['../templates/common/*.ts', '../templates/meals/*.ts', '../templates/tutorial/*.ts'], {
   eager: true,
 });
 
