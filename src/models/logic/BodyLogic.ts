@@ -5,24 +5,10 @@ import type { PhysicalValueRow } from '../data/BodyData';
 import { ACHIEVEMENT_LEVEL_TABLE, GUARD_TEXTS, REPORT_PHYSICAL_VAL_SLOT } from './bodyConstants';
 import type { PhysicalLists } from './bodyForm';
 import type { BodyForms } from './bodyFormLogic';
+import type { PopupEntry, PopupEntryName } from './bodyTypes';
 
+export type { DialogDescription, PopupEntry, PopupEntryName } from './bodyTypes';
 export { GUARD_TEXTS };
-
-/** A field dialog of the body form. */
-export interface DialogDescription {
-  templateUrl: string;
-  title: string;
-  init(): void;
-  shown(): void;
-  ok(index?: unknown): void;
-  cancel(): void;
-}
-
-/** Runs one field entry: a dialog to open, or nothing when the entry did its work at once. */
-export type PopupEntry = (index?: unknown) => DialogDescription | undefined;
-
-export type PopupEntryName =
-  'basal_metabolism' | 'weight' | 'fat' | 'sleepTime' | 'temperature' | 'laxation' | 'facebook' | 'menstrual';
 
 export interface BodyLogic {
   REPORT_PHYSICAL_VAL_SLOT: number;

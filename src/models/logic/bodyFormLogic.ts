@@ -4,7 +4,6 @@ import type { Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { INPUT_BOX_PAGE, type InputBoxHandle, openInputBox, watchInputValue } from '../../utility/InputBoxUtility';
 import type { PhysicalValueRow } from '../data/BodyData';
-import type { DialogDescription, PopupEntry, PopupEntryName } from './BodyLogic';
 import { GUARD_TEXTS, REPORT_PHYSICAL_VAL_SLOT } from './bodyConstants';
 import {
   type BodyInfo,
@@ -34,6 +33,7 @@ import {
   wholeHourText,
   writeEditorRows,
 } from './bodyForm';
+import type { DialogDescription, PopupEntry, PopupEntryName } from './bodyTypes';
 
 export const LIST_EDITOR_PAGE = 'templates/common/input_physical_list';
 export const ACHIEVEMENT_POPUP_PAGE = 'templates/common/facebook_popup';
