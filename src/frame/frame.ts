@@ -7,12 +7,9 @@ import { type Page, PageRegistry } from './pages';
 import { ActionSheet, Overlay, Popups } from './popups';
 import { Scope } from './scope';
 import { ScrollHandles } from './scroll';
+import type { View, ViewHost } from './view';
 
-export interface View {
-  container: HTMLElement;
-  page: Page;
-  scope: Scope;
-}
+export type { View } from './view';
 
 /** The frame of each root scope, for view components that hold only a scope. */
 const frames = new WeakMap<Scope, Frame>();
@@ -29,7 +26,7 @@ const DOM_EVENTS = ['click', 'input', 'change', 'keydown', 'keyup', 'submit', 't
  * The UI frame: root scope and digest, mounted views, timers, dialogs, overlay,
  * back button and life cycle. The router sits on top of it.
  */
-export class Frame {
+export class Frame implements ViewHost {
   readonly rootScope = new Scope();
   readonly pages = new PageRegistry();
   readonly back: BackButton;

@@ -1,6 +1,6 @@
 import { BackPriority } from './back';
-import type { Frame, View } from './frame';
 import type { Scope } from './scope';
+import type { View, ViewHost } from './view';
 
 export interface ModalOptions {
   /** Parent of the modal's own scope; the root scope when absent. */
@@ -26,7 +26,7 @@ export class Modals {
   private z = 0;
 
   constructor(
-    private readonly frame: Frame,
+    private readonly frame: ViewHost,
     private readonly layer: HTMLElement,
   ) {}
 

@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { BackPriority } from './back';
-import type { Frame } from './frame';
+import type { ViewHost } from './view';
 
 export interface AlertOptions {
   title?: string;
@@ -24,7 +24,7 @@ export class Popups {
   private dropBack: (() => void) | null = null;
 
   constructor(
-    private readonly frame: Frame,
+    private readonly frame: ViewHost,
     private readonly layer: HTMLElement,
   ) {}
 
@@ -109,7 +109,7 @@ export class ActionSheet {
   private hideCurrent: (() => void) | null = null;
 
   constructor(
-    private readonly frame: Frame,
+    private readonly frame: ViewHost,
     private readonly layer: HTMLElement,
   ) {}
 
@@ -164,7 +164,7 @@ export class Overlay {
   content: () => TemplateResult | null = () => null;
 
   constructor(
-    private readonly frame: Frame,
+    private readonly frame: ViewHost,
     private readonly layer: HTMLElement,
   ) {}
 
