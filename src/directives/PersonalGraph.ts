@@ -21,7 +21,7 @@ import {
   targetLabels,
   weekLabel,
   yRange,
-} from './personalGraphGeometry';
+} from '../utility/personalGraphGeometry';
 import type { Binding } from './TutorialPopup';
 
 export type GraphEntry = { date: Date } & Record<string, unknown>;

@@ -1,8 +1,8 @@
 import type { GraphAxisName } from '../../directives/PersonalGraph';
-import { figureOf } from '../../directives/personalGraphGeometry';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { joinAll } from '../../utility/join';
+import { figureOf } from '../../utility/personalGraphGeometry';
 import { dayOffsetOf } from './MyPageLogic';
 
 export type { GraphAxisName } from '../../directives/PersonalGraph';

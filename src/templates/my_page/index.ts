@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { dayHeader } from '../../directives/dayHeader';
-import { figureOf } from '../../directives/personalGraphGeometry';
 import { bindField, tutorialPopup } from '../../directives/TutorialPopup';
 import type { Scope } from '../../frame/scope';
 import { swipe } from '../../frame/swipe';
+import { figureOf } from '../../utility/personalGraphGeometry';
 import '../../styles/home.css';
 import mealRadarChart from '../common/meal_radar_chart';
 
