@@ -12,6 +12,7 @@ import {
   DURATION,
   dayLabel,
   figureOf,
+  type GraphAxisName,
   LABEL_DELAY,
   LONG_WINDOW,
   lineDomain,
@@ -25,14 +26,6 @@ import {
 import type { Binding } from './TutorialPopup';
 
 export type GraphEntry = { date: Date } & Record<string, unknown>;
-
-/** A y-axis choice: the series whose scale is shown and its unit. */
-export interface GraphAxisName {
-  button?: string;
-  label: string;
-  key: string;
-  next?: string;
-}
 
 export interface PersonalGraphAttrs {
   barData: GraphEntry[];

@@ -6,6 +6,14 @@ export const DELAY = 350;
 /** After the drawing, the target labels are drawn again. */
 export const LABEL_DELAY = DELAY + DURATION + 10;
 
+/** A y-axis choice: the series whose scale is shown and its unit. */
+export interface GraphAxisName {
+  button?: string;
+  label: string;
+  key: string;
+  next?: string;
+}
+
 export type SeriesKey = 'calorie' | 'crbohydrate' | 'weight' | 'fat';
 
 /** Colours of each series: bars or line within and above the target, target line, label text. */

@@ -1,11 +1,10 @@
-import type { GraphAxisName } from '../../directives/PersonalGraph';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { joinAll } from '../../utility/join';
-import { figureOf } from '../../utility/personalGraphGeometry';
+import { figureOf, type GraphAxisName } from '../../utility/personalGraphGeometry';
 import { dayOffsetOf } from './MyPageLogic';
 
-export type { GraphAxisName } from '../../directives/PersonalGraph';
+export type { GraphAxisName } from '../../utility/personalGraphGeometry';
 
 /** One of the two windows. */
 export interface GraphTimeline {
