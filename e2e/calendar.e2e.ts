@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { touchSwipe } from './harness';
 import { sharedHarness } from './member';
 
 const NOW = '2026-03-15T10:00:00+09:00';
@@ -51,13 +52,10 @@ async function daysWith(page: Page, selector: string): Promise<number[]> {
   );
 }
 
-/** A quick horizontal drag across the screen, as a finger's swipe. */
+/** A finger's swipe across the screen at the height of the grid. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const [from, to] = direction === 'right' ? [60, 330] : [330, 60];
-  await page.mouse.move(from, 500);
-  await page.mouse.down();
-  await page.mouse.move(to, 500, { steps: 4 });
-  await page.mouse.up();
+  await touchSwipe(page, { x: from, y: 500 }, { x: to, y: 500 });
 }
 
 /** Waits for the grid of a new entry, bound and with the loading dialog gone. */

@@ -96,3 +96,39 @@ export async function contrastFindings(page: Page, selector: string): Promise<st
     return result.violations.flatMap((v: any) => v.nodes.map((n: any) => n.target.join(' ')));
   }, selector);
 }
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const touchOn = new WeakSet<Page>();
+
+/**
+ * A finger drawn from `from` to `to` as a member moves it: touch emulation on, then CDP touch events
+ * every 16 ms over `ms` (400 unless told), with an optional rest before the finger lifts.
+ */
+export async function touchSwipe(page: Page, from: Point, to: Point, { ms = 400, restMs = 0 } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    if (!touchOn.has(page)) {
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+      touchOn.add(page);
+    }
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+    const steps = Math.max(1, Math.round(ms / 16));
+    await touch('touchStart', from);
+    for (let i = 1; i <= steps; i++) {
+      await new Promise((r) => setTimeout(r, 16));
+      await touch('touchMove', {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      });
+    }
+    if (restMs) await new Promise((r) => setTimeout(r, restMs));
+    await touch('touchEnd');
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
