@@ -92,7 +92,7 @@ describe('home screen', () => {
     await page.locator(`${HOME} .home-text`, { hasText: '画面を左右にスワイプすると日付を変更できます。' }).waitFor();
   });
 
-  test('the body months fail: no balance chart, the stored basal metabolism, meal marks kept', async () => {
+  test('the body months fail: a paced swipe to yesterday; no totals, no balance chart, the stored basal metabolism, meal marks kept', async () => {
     const page = await loggedIn(h);
     await homeDone(page, '#/app/my_page/0/prev');
     await h.control('/__test__/scenario', { mode: 'error', status: 500, paths: ['bodies/history/'] });
@@ -101,7 +101,11 @@ describe('home screen', () => {
     const alerts = await closeAlerts(page);
     assert.ok(alerts.length >= 1 && alerts.every((a) => a === '身体情報の取得に失敗しました'), alerts.join());
     await page.locator(`${HOME} .home-morning.finish`).waitFor();
+    assert.equal(await text(page, `${HOME} .home-date`), '2026年03月14日(土)');
     assert.equal(await text(page, `${HOME} .home-target`), '1950 kcal');
+    for (const figure of ['.home-carbohydrate b', '.home-energy b', '.home-intake-value', '.home-rest-value'])
+      assert.equal(await text(page, `${HOME} ${figure}`), '', figure);
+    assert.equal(await page.locator(`${HOME} .home-intake.alert, ${HOME} .home-over`).count(), 0);
     assert.equal(await page.locator(`${HOME} .home-radar`).count(), 0);
     for (const mark of ['morning', 'lunch', 'dinner', 'snack']) assert.equal(await done(page, mark), true, mark);
     assert.equal(await done(page, 'body'), false);
