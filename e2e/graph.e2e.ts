@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { memberPage, sharedHarness } from './member';
+import { sharedHarness } from './member';
 import { loggedIn, NOW, swipe, text } from './memberRoads';
 
 const GRAPH = '[data-outlet="menuContent"] [data-page="templates/graph/index"]';
@@ -157,12 +157,9 @@ describe('graph screen', () => {
     await swipe(page, GRAPH, 'right');
     await page.waitForURL((url) => url.hash === '#/app/graph/-7/prev');
 
-    const now = '2027-01-01T19:20:00+09:00';
-    await h.control('/__test__/reset', { now });
-    const late = await memberPage(h, {
-      now,
-      initScript: `localStorage.setItem('1001_tutorial', JSON.stringify({ mypage: true, bodyIndex: true, mealIndex: true, calendar: true }));`,
-    });
+    const now = new Date('2027-01-01T19:20:00+09:00');
+    await h.control('/__test__/reset', { now: now.toISOString() });
+    const late = await loggedIn(h, now);
     await late.evaluate(() => {
       location.hash = '#/app/graph/0/prev';
     });

@@ -27,10 +27,10 @@ export async function swipe(
   await touchSwipe(page, { x: from, y }, { x: to, y }, { ms: options.ms });
 }
 
-/** The app at the demo clock with the member's tutorials read, logged in as 1001 and on the home screen. */
-export async function loggedIn(h: Harness): Promise<Page> {
+/** The app at the demo clock (or `now`) with the member's tutorials read, logged in as 1001 and on the home screen. */
+export async function loggedIn(h: Harness, now = NOW): Promise<Page> {
   const page = await memberPage(h, {
-    now: NOW.toISOString(),
+    now: now.toISOString(),
     initScript: `localStorage.setItem('1001_tutorial', ${JSON.stringify(JSON.stringify(TUTORIALS_READ))});`,
   });
   await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
