@@ -107,7 +107,7 @@ describe('target labels', () => {
   });
 });
 
-describe('date labels', () => {
+describe('date labels inside the drawing', () => {
   it.each<[string, number[], number[], number[]]>([
     ['a label past the right edge moves in to 2 px from it', [310], [23], [-3.5]],
     ['a label past the left edge moves in', [5], [20], [7]],

@@ -383,6 +383,27 @@ describe('menstrual input', () => {
     expect(picked!.options[chosen(picked!)]?.textContent).toBe('28');
   });
 
+  it('a cycle and a period outside the pickers show as chosen, and OK sends what they show', async () => {
+    const t = await calendarTestApp(SUN_15_MARCH_2026, 45);
+    await t.enter('0');
+    await t.answerChain({ menstrual: monthData(s('2026-03-01', 12)) });
+    t.scope().onInputMenstrual();
+    await t.flush();
+    const shown = (label: string) => {
+      const picker = document.querySelector<HTMLSelectElement>(`.modal-layer select[aria-label="${label}"]`)!;
+      return picker.querySelectorAll('option')[chosen(picker)]?.textContent;
+    };
+    expect([shown('月経周期'), shown('月経期間 1'), shown('開始日 1')]).toEqual(['45', '12', '1']);
+    t.scope().onOkInputDialog();
+    await t.flush();
+    expect(t.fields(t.pending('menstruals/report/')[0])).toMatchObject({
+      'menstruals[0][start_date]': '1',
+      'menstruals[0][period_days]': '12',
+    });
+    await t.reply('menstruals/report/', monthData(s('2026-03-01', 12)));
+    expect(t.sent('member/menstrual_cycle/')).toHaveLength(0);
+  });
+
   it('an earlier month lists all its days; the add button shows one more row', async () => {
     const t = await entered(SUN_15_MARCH_2026, '-6');
     t.scope().onInputMenstrual();
