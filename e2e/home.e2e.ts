@@ -28,6 +28,16 @@ async function closeAlerts(page: Page): Promise<string[]> {
   }
 }
 
+const BODY = '[data-outlet="menuContent"] [data-page="templates/body/input"] [data-page="templates/body/body"]';
+const GUARD = '.modal-layer .dialog[data-page="templates/common/popup"]';
+
+/** Home's 体 opens today's body input. */
+async function openBody(page: Page): Promise<void> {
+  await page.click(`${HOME} .home-body`);
+  await page.waitForURL((url) => url.hash === '#/app/body/input/0/next');
+  await page.locator(`${BODY} .body-send`).waitFor();
+}
+
 describe('home screen', () => {
   const h = sharedHarness({ now: NOW.toISOString() });
 
@@ -109,5 +119,32 @@ describe('home screen', () => {
     assert.equal(await page.locator(`${HOME} .home-radar`).count(), 0);
     for (const mark of ['morning', 'lunch', 'dinner', 'snack']) assert.equal(await done(page, mark), true, mark);
     assert.equal(await done(page, 'body'), false);
+  });
+
+  test('body input from home: with unsent input Escape and a swipe over a long training text ask first', async () => {
+    const page = await loggedIn(h);
+    await homeDone(page, '#/app/my_page/0/prev');
+    await openBody(page);
+    await page.click(`${BODY} .body-laxation`);
+    await page.locator(`${BODY} .body-send:not([disabled])`).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator(GUARD).waitFor();
+    assert.equal(hashOf(page), '#/app/body/input/0/next');
+    await page.locator(GUARD).getByText('終了する').click();
+    await page.waitForURL((url) => url.hash === '#/app/my_page/0/prev');
+    assert.deepEqual((await h.control('/__test__/received?path=bodies/report/')).received, []);
+
+    await openBody(page);
+    const training = page.locator(`${BODY} .body-training-text`);
+    await training.fill(Array.from({ length: 12 }, (_, i) => `スクワット ${i + 1} セット`).join('\n'));
+    await page.locator(`${BODY} .body-send:not([disabled])`).waitFor();
+    assert.equal(await training.evaluate((el) => getComputedStyle(el).touchAction), 'pan-y');
+    await training.evaluate((el) => el.blur());
+    await swipe(page, `${BODY} .body-training-text`, 'right');
+    await page.locator(GUARD).waitFor();
+    assert.equal(hashOf(page), '#/app/body/input/0/next');
+    await page.locator(GUARD).getByText('終了する').click();
+    await page.waitForURL((url) => url.hash === '#/app/body/input/-1/prev');
+    assert.deepEqual((await h.control('/__test__/received?path=bodies/report/')).received, []);
   });
 });

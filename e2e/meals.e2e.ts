@@ -179,7 +179,7 @@ describe('meal day screen', () => {
     await page.waitForFunction(() => location.hash === '#/app/meals/editKarte/2026-03-14/0/next/app.meals/-1');
   });
 
-  test('the body tab shows the body form; with unsent input a swipe and the meal tab ask first, closing keeps the tab', async () => {
+  test('the body tab shows the body form; with unsent input a swipe, the meal tab and Escape ask first, closing keeps the tab', async () => {
     const page = await loggedIn(h);
     await openDay(page, '2026-03-15');
     const day = page.locator(DAY);
@@ -189,7 +189,11 @@ describe('meal day screen', () => {
     assert.equal(await day.locator('.meal-tab').count(), 0);
     await day.locator('.body-laxation').click();
     const guard = page.locator('.modal-layer .dialog[data-page="templates/common/popup"]');
-    for (const leave of [() => swipe(page, 'right'), () => day.locator('button.meals-tab').click()]) {
+    for (const leave of [
+      () => swipe(page, 'right'),
+      () => day.locator('button.meals-tab').click(),
+      () => page.keyboard.press('Escape'),
+    ]) {
       await leave();
       await guard.waitFor();
       assert.equal((await guard.locator('.dialog-title').textContent())?.trim(), '体情報');
