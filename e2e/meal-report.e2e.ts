@@ -12,8 +12,12 @@ import {
   open,
   openSheet,
   PLACEHOLDER,
+  photoColours,
+  pickPhoto,
+  pinchThenDrag,
   SHEET,
   TODAY,
+  TRIMMING,
 } from './mealSteps';
 
 describe('meal report roads', () => {
@@ -88,6 +92,36 @@ describe('meal report roads', () => {
       assert.equal(Object.keys(menu.total).length, 22);
       assert.deepEqual(menu.menu, []);
       assert.deepEqual(menu.eat_time, { startTime: '7:00PM', endTime: '8:00PM' });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("today's dinner: a pinch zooms about the frame's centre and shifts nothing; one finger then moves the photo", async () => {
+    await h.control('/__test__/reset', { now: NOW });
+    const { page, context } = await open(h);
+    try {
+      await openSheet(page, TODAY, 2);
+      await pickPhoto(page, await makePhoto(h, 1600, 1200), 0);
+      const { pinched, dragged } = await pinchThenDrag(page);
+      assert.equal(pinched.shift, 'translate(0px, 0px)');
+      assert.ok(pinched.zoom > 1, String(pinched.zoom));
+      assert.deepEqual(dragged, { shift: 'translate(40px, 0px)', zoom: pinched.zoom });
+      await page.locator(`${TRIMMING} .trimming-exec`).click();
+      const alert = page.locator('.popup-layer .popup');
+      await alert.waitFor();
+      assert.equal(await alert.locator('.popup-body').textContent(), '画像を保存しました');
+      // The frame (304 px here, the file 608) shows the photo's centre 40 px right of its own.
+      const [tl, tr, bl, br] = await photoColours(page, 'meal_report', [
+        [364, 150],
+        [404, 150],
+        [364, 458],
+        [404, 458],
+      ]);
+      assert.ok(near(tl, COLOURS.topLeft), String(tl));
+      assert.ok(near(tr, COLOURS.topRight), String(tr));
+      assert.ok(near(bl, COLOURS.bottomLeft), String(bl));
+      assert.ok(near(br, COLOURS.bottomRight), String(br));
     } finally {
       await context.close();
     }
