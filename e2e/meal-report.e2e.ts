@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { type Harness, settled, startHarness } from './harness';
 import {
   addPhoto,
+  assertQuadrants,
   COLOURS,
   dayBack,
   folderPhotos,
@@ -12,7 +13,6 @@ import {
   open,
   openSheet,
   PLACEHOLDER,
-  photoColours,
   pickPhoto,
   pinchThenDrag,
   SHEET,
@@ -112,16 +112,7 @@ describe('meal report roads', () => {
       await alert.waitFor();
       assert.equal(await alert.locator('.popup-body').textContent(), '画像を保存しました');
       // The frame (304 px here, the file 608) shows the photo's centre 40 px right of its own.
-      const [tl, tr, bl, br] = await photoColours(page, 'meal_report', [
-        [364, 150],
-        [404, 150],
-        [364, 458],
-        [404, 458],
-      ]);
-      assert.ok(near(tl, COLOURS.topLeft), String(tl));
-      assert.ok(near(tr, COLOURS.topRight), String(tr));
-      assert.ok(near(bl, COLOURS.bottomLeft), String(bl));
-      assert.ok(near(br, COLOURS.bottomRight), String(br));
+      await assertQuadrants(page, 'meal_report', 384);
     } finally {
       await context.close();
     }

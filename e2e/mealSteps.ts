@@ -157,6 +157,22 @@ export async function photoColours(page: Page, folder: string, points: Array<[nu
   );
 }
 
+/**
+ * Checks that the one photo of a folder shows the four-colour photo's quadrants meeting on the
+ * vertical line `centreX` (and across the middle of a 608-pixel file).
+ */
+export async function assertQuadrants(page: Page, folder: string, centreX: number): Promise<void> {
+  const points: Array<[number, number]> = [
+    [centreX - 20, 150],
+    [centreX + 20, 150],
+    [centreX - 20, 458],
+    [centreX + 20, 458],
+  ];
+  const found = await photoColours(page, folder, points);
+  const wanted = [COLOURS.topLeft, COLOURS.topRight, COLOURS.bottomLeft, COLOURS.bottomRight];
+  for (const [i, colour] of found.entries()) assert.ok(near(colour, wanted[i]), `${points[i]}: ${colour}`);
+}
+
 /** The trimming canvas's shift and zoom, read from its display transform. */
 export async function trimView(page: Page): Promise<{ shift: string; zoom: number }> {
   const transform = await page.locator('#imageCanvas').evaluate((el) => (el as HTMLElement).style.transform);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { contrastFindings, type Harness, settled } from './harness';
-import { COLOURS, makePhoto, near, photoColours, pinchThenDrag } from './mealSteps';
+import { assertQuadrants, makePhoto, pinchThenDrag } from './mealSteps';
 import { sharedHarness } from './member';
 
 const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
@@ -366,15 +366,6 @@ describe('settings roads', () => {
     await saved.locator('button').click();
     await page.locator(SCREEN('account')).waitFor();
     // At one device pixel per CSS pixel the frame and the file are both 608 px: the centre line at 344.
-    const [tl, tr, bl, br] = await photoColours(page, 'member_icon', [
-      [324, 150],
-      [364, 150],
-      [324, 458],
-      [364, 458],
-    ]);
-    assert.ok(near(tl, COLOURS.topLeft), String(tl));
-    assert.ok(near(tr, COLOURS.topRight), String(tr));
-    assert.ok(near(bl, COLOURS.bottomLeft), String(bl));
-    assert.ok(near(br, COLOURS.bottomRight), String(br));
+    await assertQuadrants(page, 'member_icon', 344);
   });
 });
