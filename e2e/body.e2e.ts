@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { FORM, NOW, openBody as openRoad, SCREEN } from './bodyRoad';
-import { contrastFindings, type Harness, settled } from './harness';
+import { contrastFindings, type Harness, settled, touchSwipe } from './harness';
 import { sharedHarness } from './member';
 
 const openBody = async (h: Harness, offset = 0, init?: string) => (await openRoad(h, offset, init)).page;
@@ -15,15 +15,12 @@ const rowText = async (page: Page, entry: string) => squeeze(await row(page, ent
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const dialog = (page: Page) => page.locator('.modal-layer .dialog').last();
 
-/** A fast horizontal or vertical drag over the screen's header, as a finger makes it. */
+/** A horizontal or vertical drag of a finger over the screen's header. */
 async function drag(page: Page, dx: number, dy: number) {
   const box = (await page.locator(`${SCREEN} .body-title`).boundingBox())!;
   const x = box.x + box.width / 2 - dx / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 6 });
-  await page.mouse.up();
+  await touchSwipe(page, { x, y }, { x: x + dx, y: y + dy });
 }
 
 /** The weight editor: one value at a time of day. */

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { settled, touchSwipe } from './harness';
 import { sharedHarness } from './member';
 
 const NOW = '2026-03-15T10:00:00+09:00';
@@ -51,13 +52,10 @@ async function daysWith(page: Page, selector: string): Promise<number[]> {
   );
 }
 
-/** A quick horizontal drag across the screen, as a finger's swipe. */
+/** A finger's swipe across the screen at the height of the grid. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const [from, to] = direction === 'right' ? [60, 330] : [330, 60];
-  await page.mouse.move(from, 500);
-  await page.mouse.down();
-  await page.mouse.move(to, 500, { steps: 4 });
-  await page.mouse.up();
+  await touchSwipe(page, { x: from, y: 500 }, { x: to, y: 500 });
 }
 
 /** Waits for the grid of a new entry, bound and with the loading dialog gone. */
@@ -256,6 +254,29 @@ describe('calendar road', () => {
     await box.waitFor({ state: 'detached' });
     const sent = (await h.control('/__test__/received?path=menstruals/report/')).received;
     assert.equal(sent.length, 0);
+    await page.context().close();
+  });
+
+  test('a menstrual input in the week view: the month view then builds with the new marks', async () => {
+    const page = await openCalendar();
+    assert.equal(await marks(page), `${'.'.repeat(5)}${'o'.repeat(9)}${'^'.repeat(14)}...`);
+    await page.locator('.calendar-tab[data-type="0"]').click();
+    await page.locator('.calendar-week-row').first().waitFor();
+    await page.locator(LOADING).waitFor({ state: 'detached' });
+    await h.control('/__test__/received/clear', {});
+    await page.locator('.calendar-moon').click();
+    const box = page.locator(BOX);
+    await box.waitFor();
+    await box.locator('select[aria-label="月経周期"]').selectOption({ label: '30' });
+    await box.locator('.input-box-ok').click();
+    await box.waitFor({ state: 'detached' });
+    const received = async (path: string) => (await h.control(`/__test__/received?path=${path}`)).received;
+    await settled(async () => (await received('member/menstrual_cycle/')).map((r: any) => r.form.cycle), ['30']);
+    assert.equal((await received('menstruals/report/')).length, 1);
+    await page.waitForFunction(() => document.querySelectorAll('.calendar-week-row .mensesCircle').length === 2);
+    await page.locator('.calendar-tab[data-type="1"]').click();
+    await loaded(page, 'カレンダー2026/03');
+    await settled(() => marks(page), `${'.'.repeat(5)}${'o'.repeat(11)}${'^'.repeat(14)}.`);
     await page.context().close();
   });
 

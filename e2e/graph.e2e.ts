@@ -33,6 +33,31 @@ async function probe(page: Page, chart: string, index: number): Promise<{ above:
   })()`);
 }
 
+/**
+ * What lies wrong among the date labels of a chart: a label box outside the drawing, or two boxes
+ * that meet. Empty when every label is inside and apart.
+ */
+async function labelFaults(page: Page, chart: string): Promise<string[]> {
+  return page.locator(`${chart} svg`).evaluate((svg) => {
+    const out = svg.getBoundingClientRect();
+    const boxes = [...svg.querySelectorAll('.x-axis .tick text')].map((el) => ({
+      text: el.textContent ?? '',
+      box: el.getBoundingClientRect(),
+    }));
+    const faults: string[] = [];
+    for (const { text, box } of boxes) {
+      if (box.left < out.left || box.right > out.right || box.top < out.top || box.bottom > out.bottom)
+        faults.push(`${text} outside: ${Math.round(box.left - out.left)}-${Math.round(box.right - out.left)}`);
+    }
+    for (let i = 1; i < boxes.length; i++) {
+      const [a, b] = [boxes[i - 1].box, boxes[i].box];
+      if (a.right > b.left && b.right > a.left && a.bottom > b.top && b.bottom > a.top)
+        faults.push(`${boxes[i - 1].text} meets ${boxes[i].text}`);
+    }
+    return faults;
+  });
+}
+
 describe('graph screen', () => {
   const h = sharedHarness({ now: NOW.toISOString() });
 
@@ -111,5 +136,44 @@ describe('graph screen', () => {
       .locator(`${MONTH} .labels .series-weight`)
       .evaluateAll((els) => els.filter((el) => Number(getComputedStyle(el).opacity) > 0).length);
     assert.equal(weightLabels, 0);
+  });
+
+  test('date labels lie inside the drawing and apart: the week of 15 March, the month ending 1 January 2027', async () => {
+    const page = await loggedIn(h);
+    await page.evaluate(() => {
+      location.hash = '#/app/graph/0/prev';
+    });
+    await page.locator(`${WEEK} .x-axis .tick text`).first().waitFor();
+    assert.deepEqual((await texts(page, `${WEEK} .x-axis .tick text`)).at(-1), ' 3/15');
+    assert.deepEqual(await labelFaults(page, WEEK), []);
+    const inside = await page.locator(`${WEEK} svg`).evaluate((svg) => {
+      const out = svg.getBoundingClientRect();
+      return [...svg.querySelectorAll('rect.bar')].slice(-2).map((bar) => {
+        const b = bar.getBoundingClientRect();
+        return b.left >= out.left && b.right <= out.right;
+      });
+    });
+    assert.deepEqual(inside, [true, true]);
+    await swipe(page, GRAPH, 'right');
+    await page.waitForURL((url) => url.hash === '#/app/graph/-7/prev');
+
+    const now = new Date('2027-01-01T19:20:00+09:00');
+    await h.control('/__test__/reset', { now: now.toISOString() });
+    const late = await loggedIn(h, now);
+    await late.evaluate(() => {
+      location.hash = '#/app/graph/0/prev';
+    });
+    await late.locator(`${WEEK} .x-axis .tick text`).first().waitFor();
+    assert.deepEqual(await labelFaults(late, WEEK), []);
+    await late.click(`${GRAPH} .graph-tab-month`);
+    await late.locator(`${MONTH} .x-axis .tick text`).first().waitFor({ state: 'visible' });
+    assert.deepEqual(await texts(late, `${MONTH} .x-axis .tick text`), [
+      '11/28-12/4',
+      '12/5-12/11',
+      '12/12-12/18',
+      '12/19-12/25',
+      '12/26-1/1',
+    ]);
+    assert.deepEqual(await labelFaults(late, MONTH), []);
   });
 });

@@ -35,7 +35,10 @@ export interface Harness {
   url: string;
   browser: Browser;
   /** A fresh browser context (empty store) with a page on it. */
-  newPage(options?: { viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: {
+    viewport?: { width: number; height: number };
+    hasTouch?: boolean;
+  }): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls a loopback test route of the local server. */
   control(path: string, body?: unknown): Promise<any>;
   close(): Promise<void>;
@@ -50,7 +53,10 @@ export async function startHarness(): Promise<Harness> {
     url: server.url,
     browser,
     async newPage(options = {}) {
-      const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+      const context = await browser.newContext({
+        viewport: options.viewport ?? { width: 390, height: 844 },
+        hasTouch: options.hasTouch,
+      });
       contexts.push(context);
       const page = await context.newPage();
       return { context, page };
@@ -95,4 +101,70 @@ export async function contrastFindings(page: Page, selector: string): Promise<st
     const result = await axe.run(within, { runOnly: { type: 'rule', values: ['color-contrast'] } });
     return result.violations.flatMap((v: any) => v.nodes.map((n: any) => n.target.join(' ')));
   }, selector);
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const touchOn = new WeakSet<Page>();
+
+/**
+ * Fingers drawn together, each from its `from` to its `to`, as a member moves them: touch emulation
+ * on, then CDP touch events every 16 ms over `ms`, an optional rest, then every finger lifts.
+ */
+async function touchTracks(
+  page: Page,
+  tracks: ReadonlyArray<{ from: Point; to: Point }>,
+  { ms = 400, restMs = 0 } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    if (!touchOn.has(page)) {
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+      touchOn.add(page);
+    }
+    const at = (f: number) =>
+      tracks.map(({ from, to }, i) => ({
+        x: from.x + (to.x - from.x) * f,
+        y: from.y + (to.y - from.y) * f,
+        id: i + 1,
+      }));
+    const steps = Math.max(1, Math.round(ms / 16));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let i = 1; i <= steps; i++) {
+      await new Promise((r) => setTimeout(r, 16));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    }
+    if (restMs) await new Promise((r) => setTimeout(r, restMs));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** One finger drawn from `from` to `to` over `ms` (400 unless told), paced as `touchTracks` paces it. */
+export async function touchSwipe(page: Page, from: Point, to: Point, pace: { ms?: number; restMs?: number } = {}) {
+  await touchTracks(page, [{ from, to }], pace);
+}
+
+/**
+ * Two fingers spread (or closed) symmetrically about `centre`, along a slant, from `fromGap` to
+ * `toGap` pixels apart.
+ */
+export async function touchPinch(page: Page, centre: Point, fromGap: number, toGap: number, ms = 400) {
+  const [ux, uy] = [0.6, 0.8];
+  const finger = (sign: number, gap: number) => ({
+    x: centre.x + (sign * ux * gap) / 2,
+    y: centre.y + (sign * uy * gap) / 2,
+  });
+  await touchTracks(
+    page,
+    [
+      { from: finger(-1, fromGap), to: finger(-1, toGap) },
+      { from: finger(1, fromGap), to: finger(1, toGap) },
+    ],
+    { ms },
+  );
 }

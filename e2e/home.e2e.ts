@@ -28,6 +28,16 @@ async function closeAlerts(page: Page): Promise<string[]> {
   }
 }
 
+const BODY = '[data-outlet="menuContent"] [data-page="templates/body/input"] [data-page="templates/body/body"]';
+const GUARD = '.modal-layer .dialog[data-page="templates/common/popup"]';
+
+/** Home's 体 opens today's body input. */
+async function openBody(page: Page): Promise<void> {
+  await page.click(`${HOME} .home-body`);
+  await page.waitForURL((url) => url.hash === '#/app/body/input/0/next');
+  await page.locator(`${BODY} .body-send`).waitFor();
+}
+
 describe('home screen', () => {
   const h = sharedHarness({ now: NOW.toISOString() });
 
@@ -92,7 +102,7 @@ describe('home screen', () => {
     await page.locator(`${HOME} .home-text`, { hasText: '画面を左右にスワイプすると日付を変更できます。' }).waitFor();
   });
 
-  test('the body months fail: no balance chart, the stored basal metabolism, meal marks kept', async () => {
+  test('the body months fail: a paced swipe to yesterday; no totals, no balance chart, the stored basal metabolism, meal marks kept', async () => {
     const page = await loggedIn(h);
     await homeDone(page, '#/app/my_page/0/prev');
     await h.control('/__test__/scenario', { mode: 'error', status: 500, paths: ['bodies/history/'] });
@@ -101,9 +111,40 @@ describe('home screen', () => {
     const alerts = await closeAlerts(page);
     assert.ok(alerts.length >= 1 && alerts.every((a) => a === '身体情報の取得に失敗しました'), alerts.join());
     await page.locator(`${HOME} .home-morning.finish`).waitFor();
+    assert.equal(await text(page, `${HOME} .home-date`), '2026年03月14日(土)');
     assert.equal(await text(page, `${HOME} .home-target`), '1950 kcal');
+    for (const figure of ['.home-carbohydrate b', '.home-energy b', '.home-intake-value', '.home-rest-value'])
+      assert.equal(await text(page, `${HOME} ${figure}`), '', figure);
+    assert.equal(await page.locator(`${HOME} .home-intake.alert, ${HOME} .home-over`).count(), 0);
     assert.equal(await page.locator(`${HOME} .home-radar`).count(), 0);
     for (const mark of ['morning', 'lunch', 'dinner', 'snack']) assert.equal(await done(page, mark), true, mark);
     assert.equal(await done(page, 'body'), false);
+  });
+
+  test('body input from home: with unsent input Escape and a swipe over a long training text ask first', async () => {
+    const page = await loggedIn(h);
+    await homeDone(page, '#/app/my_page/0/prev');
+    await openBody(page);
+    await page.click(`${BODY} .body-laxation`);
+    await page.locator(`${BODY} .body-send:not([disabled])`).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator(GUARD).waitFor();
+    assert.equal(hashOf(page), '#/app/body/input/0/next');
+    await page.locator(GUARD).getByText('終了する').click();
+    await page.waitForURL((url) => url.hash === '#/app/my_page/0/prev');
+    assert.deepEqual((await h.control('/__test__/received?path=bodies/report/')).received, []);
+
+    await openBody(page);
+    const training = page.locator(`${BODY} .body-training-text`);
+    await training.fill(Array.from({ length: 12 }, (_, i) => `スクワット ${i + 1} セット`).join('\n'));
+    await page.locator(`${BODY} .body-send:not([disabled])`).waitFor();
+    assert.equal(await training.evaluate((el) => getComputedStyle(el).touchAction), 'pan-y');
+    await training.evaluate((el) => el.blur());
+    await swipe(page, `${BODY} .body-training-text`, 'right');
+    await page.locator(GUARD).waitFor();
+    assert.equal(hashOf(page), '#/app/body/input/0/next');
+    await page.locator(GUARD).getByText('終了する').click();
+    await page.waitForURL((url) => url.hash === '#/app/body/input/-1/prev');
+    assert.deepEqual((await h.control('/__test__/received?path=bodies/report/')).received, []);
   });
 });

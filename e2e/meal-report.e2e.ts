@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { type Harness, settled, startHarness } from './harness';
 import {
   addPhoto,
+  assertQuadrants,
   COLOURS,
   dayBack,
   folderPhotos,
@@ -12,8 +13,11 @@ import {
   open,
   openSheet,
   PLACEHOLDER,
+  pickPhoto,
+  pinchThenDrag,
   SHEET,
   TODAY,
+  TRIMMING,
 } from './mealSteps';
 
 describe('meal report roads', () => {
@@ -88,6 +92,27 @@ describe('meal report roads', () => {
       assert.equal(Object.keys(menu.total).length, 22);
       assert.deepEqual(menu.menu, []);
       assert.deepEqual(menu.eat_time, { startTime: '7:00PM', endTime: '8:00PM' });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("today's dinner: a pinch zooms about the frame's centre and shifts nothing; one finger then moves the photo", async () => {
+    await h.control('/__test__/reset', { now: NOW });
+    const { page, context } = await open(h);
+    try {
+      await openSheet(page, TODAY, 2);
+      await pickPhoto(page, await makePhoto(h, 1600, 1200), 0);
+      const { pinched, dragged } = await pinchThenDrag(page);
+      assert.equal(pinched.shift, 'translate(0px, 0px)');
+      assert.ok(pinched.zoom > 1, String(pinched.zoom));
+      assert.deepEqual(dragged, { shift: 'translate(40px, 0px)', zoom: pinched.zoom });
+      await page.locator(`${TRIMMING} .trimming-exec`).click();
+      const alert = page.locator('.popup-layer .popup');
+      await alert.waitFor();
+      assert.equal(await alert.locator('.popup-body').textContent(), '画像を保存しました');
+      // The frame (304 px here, the file 608) shows the photo's centre 40 px right of its own.
+      await assertQuadrants(page, 'meal_report', 384);
     } finally {
       await context.close();
     }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { Harness } from './harness';
+import { type Harness, touchPinch, touchSwipe } from './harness';
 import { logIn } from './member';
 
 /** The member's clock: 19:20 in Tokyo on a fixed day. */
@@ -24,28 +24,31 @@ export function dayBack(n: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-/** A 4032 × 3024 JPEG in four colour quadrants, made by the browser itself. */
-export async function makePhoto(h: Harness): Promise<Buffer> {
+/** A JPEG in four colour quadrants (4032 × 3024 unless told), made by the browser itself. */
+export async function makePhoto(h: Harness, width = 4032, height = 3024): Promise<Buffer> {
   const context = await h.browser.newContext();
   try {
     const page = await context.newPage();
-    const base64 = await page.evaluate((c) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 4032;
-      canvas.height = 3024;
-      const ctx = canvas.getContext('2d')!;
-      const quadrants: Array<[number[], number, number]> = [
-        [c.topLeft, 0, 0],
-        [c.topRight, 2016, 0],
-        [c.bottomLeft, 0, 1512],
-        [c.bottomRight, 2016, 1512],
-      ];
-      for (const [[r, g, b], x, y] of quadrants) {
-        ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
-        ctx.fillRect(x, y, 2016, 1512);
-      }
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    }, COLOURS);
+    const base64 = await page.evaluate(
+      ([c, w, h]) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const ctx = canvas.getContext('2d')!;
+        const quadrants: Array<[number[], number, number]> = [
+          [c.topLeft, 0, 0],
+          [c.topRight, w / 2, 0],
+          [c.bottomLeft, 0, h / 2],
+          [c.bottomRight, w / 2, h / 2],
+        ];
+        for (const [[r, g, b], x, y] of quadrants) {
+          ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
+          ctx.fillRect(x, y, w / 2, h / 2);
+        }
+        return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+      },
+      [COLOURS, width, height] as const,
+    );
     return Buffer.from(base64, 'base64');
   } finally {
     await context.close();
@@ -132,6 +135,74 @@ export async function folderPhotos(page: Page) {
     }
     return out;
   });
+}
+
+/** Colours at points of the one photo in a folder of the phone's file storage. */
+export async function photoColours(page: Page, folder: string, points: Array<[number, number]>): Promise<number[][]> {
+  return page.evaluate(
+    async ([name, at]) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle(name, { create: true });
+      const files: FileSystemFileHandle[] = [];
+      for await (const handle of (dir as any).values() as AsyncIterable<FileSystemFileHandle>)
+        if (handle.kind === 'file') files.push(handle);
+      if (files.length !== 1) throw new Error(`${files.length} files in ${name}`);
+      const bitmap = await createImageBitmap(await files[0].getFile());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return at.map(([x, y]) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+    },
+    [folder, points] as const,
+  );
+}
+
+/**
+ * Checks that the one photo of a folder shows the four-colour photo's quadrants meeting on the
+ * vertical line `centreX` (and across the middle of a 608-pixel file).
+ */
+export async function assertQuadrants(page: Page, folder: string, centreX: number): Promise<void> {
+  const points: Array<[number, number]> = [
+    [centreX - 20, 150],
+    [centreX + 20, 150],
+    [centreX - 20, 458],
+    [centreX + 20, 458],
+  ];
+  const found = await photoColours(page, folder, points);
+  const wanted = [COLOURS.topLeft, COLOURS.topRight, COLOURS.bottomLeft, COLOURS.bottomRight];
+  for (const [i, colour] of found.entries()) assert.ok(near(colour, wanted[i]), `${points[i]}: ${colour}`);
+}
+
+/** The trimming canvas's shift and zoom, read from its display transform. */
+export async function trimView(page: Page): Promise<{ shift: string; zoom: number }> {
+  const transform = await page.locator('#imageCanvas').evaluate((el) => (el as HTMLElement).style.transform);
+  return {
+    shift: /translate\([^)]*\)/.exec(transform)?.[0] ?? transform,
+    zoom: Number(/scale\(([^)]*)\)/.exec(transform)?.[1]),
+  };
+}
+
+/**
+ * On a trimming screen: two fingers spread symmetrically about the frame's centre (195, 422), then
+ * one finger drags 40 px right. What the canvas shows after each.
+ */
+export async function pinchThenDrag(
+  page: Page,
+): Promise<{ pinched: { shift: string; zoom: number }; dragged: { shift: string; zoom: number } }> {
+  const centre = { x: 195, y: 422 };
+  const before = await trimView(page);
+  await touchPinch(page, centre, 80, 260);
+  await page.waitForFunction((z) => {
+    const t = (document.getElementById('imageCanvas') as HTMLElement).style.transform;
+    return Number(/scale\(([^)]*)\)/.exec(t)?.[1]) > z;
+  }, before.zoom);
+  const pinched = await trimView(page);
+  await touchSwipe(page, centre, { x: centre.x + 40, y: centre.y }, { ms: 300 });
+  await page.waitForFunction(
+    (s) => !(document.getElementById('imageCanvas') as HTMLElement).style.transform.includes(s),
+    pinched.shift,
+  );
+  return { pinched, dragged: await trimView(page) };
 }
 
 export const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) < 40);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { Harness } from './harness';
+import { type Harness, touchSwipe } from './harness';
 import { memberPage, sharedHarness } from './member';
 
 const NOW = '2026-03-15T10:00:00+09:00';
@@ -36,14 +36,10 @@ async function closeTutorial(page: Page): Promise<void> {
 const texts = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((els) => els.map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()));
 
-/** A quick horizontal drag, as a finger swipe: "right" moves the finger to the right. */
+/** A finger's swipe across the day: "right" moves the finger to the right. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const [from, to] = direction === 'right' ? [80, 320] : [320, 80];
-  await page.mouse.move(from, 500);
-  await page.mouse.down();
-  await page.mouse.move((from + to) / 2, 500, { steps: 2 });
-  await page.mouse.move(to, 500, { steps: 2 });
-  await page.mouse.up();
+  await touchSwipe(page, { x: from, y: 500 }, { x: to, y: 500 });
 }
 
 describe('meal day screen', () => {
@@ -183,7 +179,7 @@ describe('meal day screen', () => {
     await page.waitForFunction(() => location.hash === '#/app/meals/editKarte/2026-03-14/0/next/app.meals/-1');
   });
 
-  test('the body tab shows the body form; with unsent input a swipe and the meal tab ask first, closing keeps the tab', async () => {
+  test('the body tab shows the body form; with unsent input a swipe, the meal tab and Escape ask first, closing keeps the tab', async () => {
     const page = await loggedIn(h);
     await openDay(page, '2026-03-15');
     const day = page.locator(DAY);
@@ -193,7 +189,11 @@ describe('meal day screen', () => {
     assert.equal(await day.locator('.meal-tab').count(), 0);
     await day.locator('.body-laxation').click();
     const guard = page.locator('.modal-layer .dialog[data-page="templates/common/popup"]');
-    for (const leave of [() => swipe(page, 'right'), () => day.locator('button.meals-tab').click()]) {
+    for (const leave of [
+      () => swipe(page, 'right'),
+      () => day.locator('button.meals-tab').click(),
+      () => page.keyboard.press('Escape'),
+    ]) {
       await leave();
       await guard.waitFor();
       assert.equal((await guard.locator('.dialog-title').textContent())?.trim(), '体情報');

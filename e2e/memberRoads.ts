@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { Harness } from './harness';
+import { type Harness, touchSwipe } from './harness';
 import { memberPage } from './member';
 
 export const HOME = '[data-outlet="menuContent"] [data-page="templates/my_page/index"]';
@@ -10,22 +10,27 @@ export const hashOf = (page: Page) => new URL(page.url()).hash;
 export const text = async (page: Page, selector: string) =>
   ((await page.locator(selector).first().textContent()) ?? '').trim();
 
-/** A member's finger across the screen: "right" moves to the right (the day before). */
-export async function swipe(page: Page, selector: string, direction: 'left' | 'right'): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  const y = box.y + Math.min(box.height / 2, 160);
+/**
+ * A member's finger across the element `selector` (its upper part unless `y` is given), paced as
+ * `touchSwipe` paces it: "right" moves to the right (the day before).
+ */
+export async function swipe(
+  page: Page,
+  selector: string,
+  direction: 'left' | 'right',
+  options: { y?: number; ms?: number } = {},
+): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const y = options.y ?? box.y + Math.min(box.height / 2, 160);
   const [from, to] =
     direction === 'right' ? [box.x + 40, box.x + box.width - 40] : [box.x + box.width - 40, box.x + 40];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(from + ((to - from) * i) / 6, y);
-  await page.mouse.up();
+  await touchSwipe(page, { x: from, y }, { x: to, y }, { ms: options.ms });
 }
 
-/** The app at the demo clock with the member's tutorials read, logged in as 1001 and on the home screen. */
-export async function loggedIn(h: Harness): Promise<Page> {
+/** The app at the demo clock (or `now`) with the member's tutorials read, logged in as 1001 and on the home screen. */
+export async function loggedIn(h: Harness, now = NOW): Promise<Page> {
   const page = await memberPage(h, {
-    now: NOW.toISOString(),
+    now: now.toISOString(),
     initScript: `localStorage.setItem('1001_tutorial', ${JSON.stringify(JSON.stringify(TUTORIALS_READ))});`,
   });
   await page.waitForURL(/#\/app\/my_page\/0\/prev$/);

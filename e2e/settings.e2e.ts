@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { contrastFindings, type Harness, settled } from './harness';
+import { assertQuadrants, makePhoto, pinchThenDrag } from './mealSteps';
 import { sharedHarness } from './member';
 
 const LOGIN = '.modal-layer .page[data-page="templates/login/index"]';
@@ -18,8 +19,8 @@ async function logIn(page: Page, id: string, password: string): Promise<void> {
 }
 
 /** Logged in as 1001 and on the settings menu. */
-async function toMenu(h: Harness): Promise<Page> {
-  const { page } = await h.newPage();
+async function toMenu(h: Harness, options: { hasTouch?: boolean } = {}): Promise<Page> {
+  const { page } = await h.newPage(options);
   await page.goto(h.url);
   await logIn(page, '1001', 'kovel1001');
   await page.evaluate(() => {
@@ -342,5 +343,29 @@ describe('settings roads', () => {
         return [img.naturalWidth, img.naturalHeight];
       });
     await settled(homeIcon, [608, 608]);
+  });
+
+  test('icon trimming: a pinch shifts nothing, one finger moves the photo, the file is the framed square', async () => {
+    const page = await toMenu(h, { hasTouch: true });
+    await page.click('[data-go="account"]');
+    await page.locator(SCREEN('account')).waitFor();
+    const photo = await makePhoto(h, 1600, 1200);
+    await page.click('.profile-pick');
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('.action-sheet .sheet-button >> text=写真を選択する');
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.locator('.image-trimming').waitFor();
+    await page.waitForFunction(() => (document.getElementById('imageCanvas') as HTMLCanvasElement)?.width > 0);
+    const { pinched, dragged } = await pinchThenDrag(page);
+    assert.equal(pinched.shift, 'translate(0px, 0px)');
+    assert.ok(pinched.zoom > 1, String(pinched.zoom));
+    assert.deepEqual(dragged, { shift: 'translate(40px, 0px)', zoom: pinched.zoom });
+    await page.click('.trimming-exec');
+    const saved = page.locator('.popup-layer .popup', { hasText: '画像を保存しました' });
+    await saved.waitFor();
+    await saved.locator('button').click();
+    await page.locator(SCREEN('account')).waitFor();
+    // At one device pixel per CSS pixel the frame and the file are both 608 px: the centre line at 344.
+    await assertQuadrants(page, 'member_icon', 344);
   });
 });

@@ -13,6 +13,7 @@ import {
   dayLabel,
   figureOf,
   type GraphAxisName,
+  inwardOffsets,
   LABEL_DELAY,
   LONG_WINDOW,
   lineDomain,
@@ -21,9 +22,22 @@ import {
   SERIES_COLORS,
   targetLabels,
   weekLabel,
+  weekLines,
   yRange,
 } from '../utility/personalGraphGeometry';
 import type { Binding } from './TutorialPopup';
+
+/** Font size of the axis texts, in pixels (the chart's style sheet). */
+const AXIS_FONT = 10;
+
+/** The drawn width of a text, or where the page lays nothing out, an estimate from its longest line. */
+function textWidth(el: SVGTextElement): number {
+  const measured = typeof el.getBBox === 'function' ? el.getBBox().width : 0;
+  if (measured > 0) return measured;
+  const lines = el.querySelectorAll('tspan');
+  const longest = Math.max(...[...(lines.length ? lines : [el])].map((l) => (l.textContent ?? '').length));
+  return longest * AXIS_FONT * 0.6;
+}
 
 export type GraphEntry = { date: Date } & Record<string, unknown>;
 
@@ -289,9 +303,32 @@ export function drawPersonalGraph(
     } else {
       axis.ticks(figureOf(axsisNum?.x) || base.length).tickFormat((d) => dayLabel(d as Date));
     }
-    layers.xAxis.attr('transform', `translate(${long ? -10 : 0},${H})`).call(axis);
+    const shift = long ? -10 : 0;
+    layers.xAxis.attr('transform', `translate(${shift},${H})`).call(axis);
     layers.xAxis.select('.domain').remove();
     layers.xAxis.selectAll('text').attr('fill', '#ffffff').style('white-space', 'pre');
+    const nodes = layers.xAxis.selectAll('.tick text').nodes() as SVGTextElement[];
+    // Five ranges do not fit side by side on one line: each takes two.
+    if (long)
+      for (const el of nodes) {
+        const lines = weekLines(el.textContent ?? '');
+        el.textContent = '';
+        lines.forEach((line, i) => {
+          const span = el.ownerDocument.createElementNS(el.namespaceURI, 'tspan');
+          span.setAttribute('x', '0');
+          if (i > 0) span.setAttribute('dy', '1.1em');
+          span.textContent = line;
+          el.append(span);
+        });
+      }
+    const dates = layers.xAxis.selectAll('.tick').data() as Date[];
+    const centres = dates.map((d) => MARGIN.left + shift + x(d));
+    const offsets = inwardOffsets(centres, nodes.map(textWidth), attrs.width);
+    nodes.forEach((el, i) => {
+      if (!offsets[i]) return;
+      el.setAttribute('x', String(offsets[i]));
+      for (const span of el.querySelectorAll('tspan')) span.setAttribute('x', String(offsets[i]));
+    });
   };
 
   own.drawYAxsis = (choice) => {

@@ -1,22 +1,15 @@
 import { html, render } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, testFrame } from '../testing/frame';
-import { bindSwipe, type DragEnd, swipe, swipeDirection } from './swipe';
+import { bindSwipe, swipe } from './swipe';
 
-describe('swipeDirection', () => {
-  it.each<[DragEnd, ReturnType<typeof swipeDirection>]>([
-    [{ last: true, swipe: [1, 0] }, 'right'],
-    [{ last: true, swipe: [-1, 0] }, 'left'],
-    [{ last: true, swipe: [0, 1] }, null],
-    [{ last: true, swipe: [0, 0] }, null],
-    [{ last: false, swipe: [1, 0] }, null],
-  ])('%j gives %s', (state, expected) => {
-    expect(swipeDirection(state)).toBe(expected);
-  });
-});
-
-/** A fast drag by pointer events, as a finger would make it. */
-function drag(el: HTMLElement, dx: number, dy: number, steps = 5) {
+/**
+ * A drag by pointer events, as a finger makes it: `steps` moves spread over `ms`, then a still
+ * `pauseMs` before release. The clock the gesture sees (event time stamps) follows.
+ */
+function drag(el: HTMLElement, dx: number, dy: number, { steps = 5, ms = 100, pauseMs = 0 } = {}) {
+  let now = 1000;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
   const at = (x: number, y: number, type: string) =>
     el.dispatchEvent(
       new PointerEvent(type, {
@@ -30,7 +23,11 @@ function drag(el: HTMLElement, dx: number, dy: number, steps = 5) {
       }),
     );
   at(0, 0, 'pointerdown');
-  for (let i = 1; i <= steps; i++) at((dx * i) / steps, (dy * i) / steps, 'pointermove');
+  for (let i = 1; i <= steps; i++) {
+    now += ms / steps;
+    at((dx * i) / steps, (dy * i) / steps, 'pointermove');
+  }
+  now += pauseMs;
   at(dx, dy, 'pointerup');
 }
 
@@ -54,24 +51,55 @@ describe('bindSwipe', () => {
     const apply = vi.spyOn(frame, 'apply');
     bindSwipe(frame, scope, el, { onSwipeLeft, onSwipeRight });
     expect(el.style.touchAction).toBe('pan-y');
-    drag(el, 150, 4);
+    drag(el, 150, 4, { ms: 50 });
     expect(onSwipeRight).toHaveBeenCalledTimes(1);
-    drag(el, -150, -4);
+    drag(el, -150, -4, { ms: 50 });
     expect(onSwipeLeft).toHaveBeenCalledTimes(1);
     expect(apply).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['a vertical drag', 4, 150],
-    ['a short drag', 20, 0],
-    ['a tap', 0, 0],
-  ])('%s runs nothing', (_name, dx, dy) => {
+  it.each<[string, 'left' | 'right' | null, number, number, { steps?: number; ms?: number; pauseMs?: number }]>([
+    ['300 px in 100 ms', 'right', 300, 10, { ms: 100 }],
+    ['300 px in 400 ms', 'right', 300, 10, { steps: 25, ms: 400 }],
+    ['300 px in 1,500 ms', 'left', -300, 10, { steps: 90, ms: 1500 }],
+    ['300 px, then a pause before release', 'right', 300, 0, { ms: 200, pauseMs: 600 }],
+    ['50 px, just enough', 'left', -50, 0, {}],
+    ['40 px', null, 40, 0, {}],
+    ['150 px down with 20 across', null, 20, 150, {}],
+    ['as far down as across', null, 80, -80, {}],
+    ['a tap', null, 0, 0, { steps: 0 }],
+  ])('%s: %s', (_name, expected, dx, dy, pace) => {
     const { frame, scope, el, onSwipeLeft, onSwipeRight } = setup();
     bindSwipe(frame, scope, el, { onSwipeLeft, onSwipeRight });
-    drag(el, dx, dy);
-    drag(el, -dx, -dy);
+    drag(el, dx, dy, pace);
+    expect(onSwipeLeft).toHaveBeenCalledTimes(expected === 'left' ? 1 : 0);
+    expect(onSwipeRight).toHaveBeenCalledTimes(expected === 'right' ? 1 : 0);
+  });
+
+  it('a drag the browser takes over, or one that a second finger joins, runs nothing', () => {
+    const { frame, scope, el, onSwipeLeft, onSwipeRight } = setup();
+    bindSwipe(frame, scope, el, { onSwipeLeft, onSwipeRight });
+    const ev = (type: string, x: number, pointerId = 1, isPrimary = true) =>
+      el.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, clientX: x, clientY: 0, pointerId, pointerType: 'touch', isPrimary }),
+      );
+    ev('pointerdown', 0);
+    ev('pointermove', 30);
+    ev('pointercancel', 30);
+    ev('pointerup', 200);
+    ev('pointerdown', 0);
+    ev('pointerdown', 10, 2, false);
+    ev('pointerup', 200);
     expect(onSwipeLeft).not.toHaveBeenCalled();
     expect(onSwipeRight).not.toHaveBeenCalled();
+  });
+
+  it('marks the area, whose text areas take pan-y by the frame style', () => {
+    const { frame, scope, el } = setup();
+    const unbind = bindSwipe(frame, scope, el, {});
+    expect(el.matches('.swipe-area')).toBe(true);
+    unbind();
+    expect(el.matches('.swipe-area')).toBe(false);
   });
 
   it('goes with its scope, and when unbound', () => {

@@ -1,6 +1,6 @@
-import { DragGesture } from '@use-gesture/vanilla';
 import { type ElementPart, nothing } from 'lit-html';
 import { Directive, directive, type PartInfo, PartType } from 'lit-html/directive.js';
+import '../styles/frame-scroll.css';
 import { type Frame, frameOf } from './frame';
 import type { Scope } from './scope';
 
@@ -12,24 +12,24 @@ export interface SwipeHandlers {
 
 export type SwipeDirection = 'left' | 'right' | null;
 
-/** The end of a drag as the gesture library reports it: `swipe[0]` is -1, 0 or 1 on the x axis. */
-export interface DragEnd {
-  last: boolean;
-  swipe: [number, number];
-}
+/** Least distance across, in CSS pixels, for a drag to count as a swipe. */
+export const SWIPE_DISTANCE = 50;
 
-/** A finished horizontal swipe, or null while dragging or when the drag was no swipe. */
-export function swipeDirection(state: DragEnd): SwipeDirection {
-  if (!state.last) return null;
-  if (state.swipe[0] > 0) return 'right';
-  if (state.swipe[0] < 0) return 'left';
-  return null;
+/**
+ * The swipe a released drag makes from its whole movement: at least SWIPE_DISTANCE across and
+ * more across than down. Time and speed do not count, so a slow or paused drag swipes too.
+ */
+export function swipeDirection(dx: number, dy: number): SwipeDirection {
+  if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= Math.abs(dy)) return null;
+  return dx > 0 ? 'right' : 'left';
 }
 
 /**
- * Swipes left and right on an element. Only the x axis is tracked and the element takes
- * `touch-action: pan-y`, so a vertical drag scrolls the page and never swipes. Handlers run
- * through `frame.apply`; the binding goes when `scope` is destroyed. Returns the unbinding.
+ * Swipes left and right on an element, judged at release by `swipeDirection`. The element takes
+ * `touch-action: pan-y` (and, by the `swipe-area` class, so do text areas inside it, which scroll
+ * on their own), so a vertical drag scrolls the page and never swipes; a drag the browser takes
+ * over (pointercancel) or a second finger ends the gesture without a swipe. Handlers run through
+ * `frame.apply`; the binding goes when `scope` is destroyed. Returns the unbinding.
  */
 export function bindSwipe(
   frame: Frame,
@@ -40,22 +40,40 @@ export function bindSwipe(
   if (scope.$$destroyed) return () => {};
   const current = typeof handlers === 'function' ? handlers : () => handlers;
   el.style.touchAction = 'pan-y';
-  const gesture = new DragGesture(
-    el,
-    (state) => {
-      const direction = swipeDirection(state as DragEnd);
-      if (!direction || scope.$$destroyed) return;
-      const h = current();
-      const fn = direction === 'left' ? h.onSwipeLeft : h.onSwipeRight;
-      if (fn) frame.apply(fn);
-    },
-    { axis: 'x', filterTaps: true },
-  );
+  el.classList.add('swipe-area');
+  let start: { id: number; x: number; y: number } | null = null;
+  const down = (e: PointerEvent) => {
+    if (start || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) {
+      start = null;
+      return;
+    }
+    start = { id: e.pointerId, x: e.clientX, y: e.clientY };
+  };
+  const up = (e: PointerEvent) => {
+    if (!start || e.pointerId !== start.id) return;
+    const direction = swipeDirection(e.clientX - start.x, e.clientY - start.y);
+    start = null;
+    if (!direction || scope.$$destroyed) return;
+    const h = current();
+    const fn = direction === 'left' ? h.onSwipeLeft : h.onSwipeRight;
+    if (fn) frame.apply(fn);
+  };
+  const cancel = (e: PointerEvent) => {
+    if (start && e.pointerId === start.id) start = null;
+  };
+  el.addEventListener('pointerdown', down);
+  // On the window, so a release beyond the element still ends the drag.
+  const win = el.ownerDocument.defaultView ?? window;
+  win.addEventListener('pointerup', up);
+  win.addEventListener('pointercancel', cancel);
   let bound = true;
   const unbind = () => {
     if (!bound) return;
     bound = false;
-    gesture.destroy();
+    el.removeEventListener('pointerdown', down);
+    win.removeEventListener('pointerup', up);
+    win.removeEventListener('pointercancel', cancel);
+    el.classList.remove('swipe-area');
     offDestroy();
   };
   const offDestroy = scope.$on('$destroy', unbind);

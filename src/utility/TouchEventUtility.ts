@@ -59,11 +59,21 @@ export function gestureManager(
   element.style.touchAction = 'none';
   const pan = settings.pan ?? {};
   const axis = pan.direction === 'horizontal' ? 'x' : pan.direction === 'vertical' ? 'y' : undefined;
+  /** The pan reported in this drag, and the drag's own movement at its last event. */
+  let panned = [0, 0];
+  let seen = [0, 0];
   const recognizer = new Gesture(
     element,
     {
-      onDrag: ({ movement: [mx, my], first, last }) => {
-        const event = { deltaX: mx, deltaY: my, scale: 1, isFirst: first, isFinal: last };
+      onDrag: ({ movement: [mx, my], first, last, touches }) => {
+        // One finger pans, two zoom: the drag's steps while a second finger is down are dropped,
+        // so a pinch shifts nothing and the finger left pans on from where it then is.
+        if (first) panned = seen = [0, 0];
+        const alone = touches < 2;
+        if (alone) panned = [panned[0] + mx - seen[0], panned[1] + my - seen[1]];
+        seen = [mx, my];
+        if (!alone && !last) return;
+        const event = { deltaX: panned[0], deltaY: panned[1], scale: 1, isFirst: first, isFinal: last };
         fire('pan', event);
         if (last) fire('panend', event);
       },

@@ -4,10 +4,12 @@ import {
   barLayers,
   barWidth,
   dayLabel,
+  inwardOffsets,
   lineDomain,
   plotSize,
   targetLabels,
   weekLabel,
+  weekLines,
 } from './personalGraphGeometry';
 
 const entries = (key: string, values: number[]) => values.map((v) => ({ [key]: v }));
@@ -102,5 +104,23 @@ describe('target labels', () => {
     ['only one on', { calorie: false, crbohydrate: true, weight: false, fat: false }, 'calorie', ['crbohydrate']],
   ])('%s', (_what, enabled, axis, keys) => {
     expect(targetLabels(dotLine, enabled, axis, 270).map((l) => l.key)).toEqual(keys);
+  });
+});
+
+describe('date labels inside the drawing', () => {
+  it.each<[string, number[], number[], number[]]>([
+    ['a label past the right edge moves in to 2 px from it', [310], [23], [-3.5]],
+    ['a label past the left edge moves in', [5], [20], [7]],
+    ['labels inside stay on their ticks', [90, 160, 300], [23, 23, 23], [0, 0, 0]],
+    ['a label just inside stays', [306.5], [23], [0]],
+  ])('%s', (_case, centres, widths, offsets) => {
+    expect(inwardOffsets(centres, widths, 320)).toEqual(offsets);
+  });
+
+  it.each([
+    ['11/28-12/4', ['11/28-', '12/4']],
+    ['2/9-2/15', ['2/9-', '2/15']],
+  ])('the range %s takes two lines', (label, lines) => {
+    expect(weekLines(label)).toEqual(lines);
   });
 });

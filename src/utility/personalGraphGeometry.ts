@@ -110,6 +110,26 @@ export function weekLabel(earliest: Date, latest: Date, index: number): string {
   return `${md(from)}-${md(to)}`;
 }
 
+/** A week label as two lines, the hyphen ending the first: "11/28-" over "12/4". */
+export function weekLines(label: string): [string, string] {
+  const cut = label.indexOf('-') + 1;
+  return [label.slice(0, cut), label.slice(cut)];
+}
+
+/**
+ * Offsets along x that keep labels of the given widths, centred at the given positions of a
+ * drawing `width` wide, at least `pad` inside its edges: an outer label is moved inward, the
+ * others stay on their ticks.
+ */
+export function inwardOffsets(centres: readonly number[], widths: readonly number[], width: number, pad = 2): number[] {
+  return centres.map((c, i) => {
+    const half = widths[i] / 2;
+    if (c + half > width - pad) return width - pad - half - c;
+    if (c - half < pad) return pad + half - c;
+    return 0;
+  });
+}
+
 /** Windows of this many entries or more get week labels. */
 export const LONG_WINDOW = 28;
 

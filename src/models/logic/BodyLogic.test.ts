@@ -369,10 +369,9 @@ describe('unsent-input guard', () => {
   it('the close button marks the form unsent and runs nothing', async () => {
     const { t, scope, logic } = await unsent();
     const next = vi.fn();
-    scope.enableSendButton = false;
-    scope.enableSendButton = true;
     logic.confirmSendReport(next);
     await t.flush();
+    scope.enableSendButton = false;
     (document.querySelector('.modal-layer .dialog-close') as HTMLButtonElement).click();
     await t.flush();
     expect(next).not.toHaveBeenCalled();
@@ -393,6 +392,36 @@ describe('unsent-input guard', () => {
     expect(t.dialogs()).toEqual([]);
     expect(menu.onSideMenu).toHaveBeenCalledTimes(1);
     expect(t.sent('bodies/report/')).toHaveLength(0);
+  });
+
+  it('back: with unsent input a guard (OK sends and stays; 終了する leaves; the close mark stays unsent); otherwise not taken', async () => {
+    const { t, scope, logic } = await unsent();
+    const leave = vi.fn();
+    expect(logic.confirmBack(leave)).toBe(true);
+    await t.flush();
+    expect(t.dialogs().at(-1)).toContain('入力を終了してもよろしいですか？');
+    await t.tapDialog('ﾄﾚｰﾅｰに送信');
+    expect(t.sent('bodies/report/')).toHaveLength(1);
+    await t.reply('bodies/report/', {});
+    await t.tapDialog('キャンセル');
+    expect(leave).not.toHaveBeenCalled();
+
+    const u = await unsent();
+    expect(u.logic.confirmBack(leave)).toBe(true);
+    await u.t.flush();
+    u.scope.enableSendButton = false;
+    (document.querySelector('.modal-layer .dialog-close') as HTMLButtonElement).click();
+    await u.t.flush();
+    expect(u.scope.enableSendButton).toBe(true);
+    expect(u.logic.confirmBack(leave)).toBe(true);
+    await u.t.flush();
+    await u.t.tapDialog('終了する');
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(u.t.sent('bodies/report/')).toHaveLength(0);
+
+    scope.enableSendButton = false;
+    u.scope.$destroy();
+    expect(logic.confirmBack(leave)).toBe(false);
   });
 
   it('side menu: with unsent input a guard (OK sends, the menu stays shut; 終了する opens it); otherwise at once', async () => {

@@ -20,6 +20,11 @@ export interface BodyLogic {
   confirmSendReport(next: () => void): void;
   /** The unsent-input guard before the side menu opens. */
   onGlobalMenuPreCheck(scope: Scope): void;
+  /**
+   * Back that would leave the screen: with unsent input the guard asks (OK sends and stays,
+   * 終了する runs `leave`) and this returns true; otherwise it returns false and does nothing.
+   */
+  confirmBack(leave: () => void): boolean;
   getStaticValue(): void;
   culcBodyValue(): void;
   enableInputBlockStatus(flag: boolean): void;
@@ -141,6 +146,19 @@ function createBodyLogic(inj: Injector): BodyLogic {
         return;
       }
       body.onSideMenu?.();
+    },
+
+    confirmBack(leave) {
+      const body = kept;
+      if (body?.enableSendButton !== true) return false;
+      guard(
+        () => quiet(body.onReport?.()),
+        leave,
+        () => {
+          body.enableSendButton = true;
+        },
+      );
+      return true;
     },
 
     getStaticValue() {

@@ -383,6 +383,27 @@ describe('menstrual input', () => {
     expect(picked!.options[chosen(picked!)]?.textContent).toBe('28');
   });
 
+  it('a cycle and a period outside the pickers show as chosen, and OK sends what they show', async () => {
+    const t = await calendarTestApp(SUN_15_MARCH_2026, 45);
+    await t.enter('0');
+    await t.answerChain({ menstrual: monthData(s('2026-03-01', 12)) });
+    t.scope().onInputMenstrual();
+    await t.flush();
+    const shown = (label: string) => {
+      const picker = document.querySelector<HTMLSelectElement>(`.modal-layer select[aria-label="${label}"]`)!;
+      return picker.querySelectorAll('option')[chosen(picker)]?.textContent;
+    };
+    expect([shown('月経周期'), shown('月経期間 1'), shown('開始日 1')]).toEqual(['45', '12', '1']);
+    t.scope().onOkInputDialog();
+    await t.flush();
+    expect(t.fields(t.pending('menstruals/report/')[0])).toMatchObject({
+      'menstruals[0][start_date]': '1',
+      'menstruals[0][period_days]': '12',
+    });
+    await t.reply('menstruals/report/', monthData(s('2026-03-01', 12)));
+    expect(t.sent('member/menstrual_cycle/')).toHaveLength(0);
+  });
+
   it('an earlier month lists all its days; the add button shows one more row', async () => {
     const t = await entered(SUN_15_MARCH_2026, '-6');
     t.scope().onInputMenstrual();
@@ -422,6 +443,57 @@ describe('menstrual input', () => {
       .join('');
     expect(marks).toBe(`${'.'.repeat(5)}${'o'.repeat(11)}${'^'.repeat(14)}.`);
     expect(t.stored('1001_menstrual')).toBeUndefined();
+  });
+
+  // Starts on 1 and 15 March (5 days): the 14-day cycle carries no marks, then cycles of the default.
+  it.each([
+    ['the same cycle', 28, `${'.'.repeat(19)}${'o'.repeat(9)}${'^'.repeat(3)}`],
+    ['a changed cycle, once saved', 30, `${'.'.repeat(19)}${'o'.repeat(11)}^`],
+  ])(
+    "a report with %s drops the other view's grid: the switch builds it afresh with the new marks",
+    async (_, cycle, expected) => {
+      const t = await entered(SUN_15_MARCH_2026, '0', { menstrual: monthData(s('2026-03-01', 5)) });
+      const month = t.scope().calendarDataList;
+      t.scope().changeCalendarType(0);
+      await t.flush();
+      await t.answerChain({ menstrual: monthData(s('2026-03-01', 5)) });
+      t.scope().onInputMenstrual();
+      await t.flush();
+      t.scope().calendarInput.menstrualCycle = cycle;
+      t.scope().onOkInputDialog();
+      await t.flush();
+      const after = monthData(s('2026-03-01', 5), s('2026-03-15', 5));
+      await t.reply('menstruals/report/', after);
+      if (cycle !== 28) await t.reply('member/menstrual_cycle/', { result: true, cycle });
+      const requests = t.http.requests.length;
+      t.scope().changeCalendarType(1);
+      await t.flush();
+      expect(t.scope().calendarDataList).not.toBe(month);
+      expect(t.http.requests.length).toBeGreaterThan(requests);
+      await t.answerChain({ menstrual: after });
+      const marks = visible(t)
+        .map((c) => '.o^'[c.hormonState])
+        .join('');
+      expect(marks).toBe(expected);
+    },
+  );
+
+  it('a changed cycle is stored and posted when another screen shows before the reply; nothing is redrawn', async () => {
+    const t = await entered(SUN_15_MARCH_2026, '0', { menstrual: monthData(s('2026-03-01', 5)) });
+    const scope = t.scope();
+    const grid = JSON.stringify(scope.calendarDataList);
+    scope.onInputMenstrual();
+    await t.flush();
+    scope.calendarInput.menstrualCycle = 33;
+    scope.onOkInputDialog();
+    await t.flush();
+    await t.app.router.go('app.contact');
+    await t.flush();
+    await t.reply('menstruals/report/', monthData(s('2026-03-01', 5), s('2026-03-15', 5)));
+    expect(t.get('initializeData').getMenstrualCycle()).toBe(33);
+    expect(t.fields(t.pending('member/menstrual_cycle/')[0]).cycle).toBe('33');
+    await t.reply('member/menstrual_cycle/', { result: true, cycle: 33 });
+    expect(JSON.stringify(scope.calendarDataList)).toBe(grid);
   });
 
   it('cancel and a resume with the input open send nothing and clear the input', async () => {

@@ -556,9 +556,11 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
       const rowsShown = e.scope.inputNum as number;
       const { year, month } = mainOf(e);
       inj.get('menstrualData').reportMenstrual(year, month, input.menstrualData, {
+        // The cycle is stored and posted whatever screen shows by now; only the entry shown redraws.
         success: (reply: unknown) => {
-          if (!live(e)) return;
           e.menstrual = reply;
+          // The other view's grid holds the marks from before: its tab builds it afresh.
+          e.grids[typeNow() === CALENDAR_TYPE_WEEKLY ? CALENDAR_TYPE_MONTHLY : CALENDAR_TYPE_WEEKLY] = [];
           const cycle = Number(input.menstrualCycle);
           if (cycle !== e.defMenstrualCycle) {
             const initializeData = inj.get('initializeData');
@@ -572,7 +574,7 @@ export function createCalendarLogic(inj: Injector): CalendarLogic {
               error: () => clearInput(e),
             });
           } else {
-            logic.updateMenstrualCycle();
+            if (live(e)) logic.updateMenstrualCycle();
             clearInput(e);
           }
         },

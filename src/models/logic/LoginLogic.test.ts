@@ -645,6 +645,21 @@ describe('the hardware back button', () => {
     expect(here(t)?.name).toBe('app.graph');
   });
 
+  it('where it would leave, unsent body input asks first; 終了する then goes back', async () => {
+    const t = await onGraphFromHome();
+    let leave: (() => void) | undefined;
+    vi.spyOn(t.get('BodyLogic'), 'confirmBack').mockImplementation((fn) => {
+      leave = fn;
+      return true;
+    });
+    t.app.frame.back.press();
+    await t.flush();
+    expect(here(t)?.name).toBe('app.graph');
+    leave!();
+    await t.flush();
+    expect(here(t)?.name).toBe('app.my_page');
+  });
+
   it('does nothing on the first screen after the launch screen or after first-time setup', async () => {
     const t = loginTestApp();
     await t.start();

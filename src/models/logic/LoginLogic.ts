@@ -362,8 +362,13 @@ export function createLoginLogic(inj: Injector): LoginLogic {
     if (laterService('SocialInputLogic')?.isShown()) return;
     const prev = router().previous();
     if (!prev || prev.name === 'app.launch' || prev.name === 'app.create_account') return;
-    keyboard().close();
-    router().goBack();
+    const leave = () => {
+      keyboard().close();
+      router().goBack();
+    };
+    // Unsent body input asks first, as the side menu and the swipes do.
+    if (laterService('BodyLogic')?.confirmBack(leave)) return;
+    leave();
   }
 
   function defineScopeFunctions(scope: Scope): void {

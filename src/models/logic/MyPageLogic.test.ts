@@ -164,6 +164,27 @@ describe('calorie block', () => {
     expect(t.el('.home-intake')!.classList.contains('alert')).toBe(over);
   });
 
+  it('with the body months failed the totals stay unset: no figure in the boxes, intake or remainder, no alert', async () => {
+    const t = homeTestApp();
+    const scope = await openHome(t, '-1');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await t.reply('meals/unread_comment/', { count: 0 });
+    if (t.pending('member/information/').length > 0) await t.reply('member/information/', { data: [] });
+    await t.answer(t.waiting('meals/daily_history/', 'date', TODAY), 200, {});
+    await t.answer(t.waiting('meals/daily_history/', 'date', scope.nowDate), 200, {
+      history: dayOf('2026-03-14', 990),
+    });
+    if (t.pending('member/mypage_text/').length > 0) await t.reply('member/mypage_text/', TEXTS);
+    if (t.pending('meals/pfc_setting/').length > 0) await t.reply('meals/pfc_setting/', PFC);
+    await t.answerBodies([], 500);
+    expect(scope.totalData).toBeUndefined();
+    expect(t.text('.home-target')).toMatch(/^\d+ kcal$/);
+    for (const figure of ['.home-carbohydrate b', '.home-energy b', '.home-intake-value', '.home-rest-value'])
+      expect(t.text(figure), figure).toBe('');
+    expect(t.el('.home-intake')!.classList.contains('alert')).toBe(false);
+    expect(t.el('.home-over')).toBeNull();
+  });
+
   it('the latest measured day before the shown day gives basal metabolism and weight, no body mark', async () => {
     const t = homeTestApp();
     const scope = await openHome(t, '-1');
@@ -398,7 +419,7 @@ describe('reloading in place for another member', () => {
     expect(t.el('.home-review')).toBeNull();
     expect(t.el('.home-radar')).toBeNull();
     expect(t.el('.home-target')!.textContent!.trim()).toBe('kcal');
-    expect(t.el('.home-intake-value')!.textContent).toBe('0');
+    expect(t.el('.home-intake-value')!.textContent).toBe('');
     expect(t.el('.home-morning')!.classList.contains('finish')).toBe(false);
   });
 });

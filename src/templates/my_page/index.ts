@@ -18,10 +18,14 @@ const BUTTONS = [
 
 const number = figureOf;
 
+/** A figure of the day's totals; none while they are unset (loading, or a fetch failed). */
+const total = (scope: Scope, key: string) => (scope.totalData ? number(scope.totalData[key]) : '');
+
 function calorieBlock(scope: Scope) {
   const target = number(scope.standardCalorie);
   const intake = number(scope.totalData?.Energy);
-  const over = target < intake;
+  const known = Boolean(scope.totalData);
+  const over = known && target < intake;
   return html`<section class="home-calorie">
     <div class="home-calorie-row">
       <span class="home-calorie-name">目安カロリー</span>
@@ -29,10 +33,10 @@ function calorieBlock(scope: Scope) {
     </div>
     <div class="home-calorie-row">
       <span class=${classMap({ 'home-box': true, 'home-intake': true, alert: over })}
-        ><span class="home-calorie-name">摂取カロリー</span><b class="home-intake-value">${intake}</b></span
+        ><span class="home-calorie-name">摂取カロリー</span><b class="home-intake-value">${known ? intake : ''}</b></span
       >
       <span class=${classMap({ 'home-box': true, 'home-rest': true, alert: over })}
-        ><span class="home-calorie-name">残カロリー</span><b class="home-rest-value">${target - intake}</b></span
+        ><span class="home-calorie-name">残カロリー</span><b class="home-rest-value">${known ? target - intake : ''}</b></span
       >
     </div>
     ${over ? html`<p class="home-over"><span class="home-alert-icon" aria-hidden="true">⚠</span>Over!!</p>` : nothing}
@@ -65,9 +69,9 @@ export default function index(scope: Scope) {
     </section>
     <section class="home-totals">
       <div class="home-box home-carbohydrate">
-        <b>${number(scope.totalData?.Carbohydrate)}</b><span class="unit">g</span>
+        <b>${total(scope, 'Carbohydrate')}</b><span class="unit">g</span>
       </div>
-      <div class="home-box home-energy"><b>${number(scope.totalData?.Energy)}</b><span class="unit">kcal</span></div>
+      <div class="home-box home-energy"><b>${total(scope, 'Energy')}</b><span class="unit">kcal</span></div>
     </section>
     ${calorieBlock(scope)} ${settingClass(scope)}
     ${
