@@ -122,6 +122,14 @@ function detailOf(reply: Record<string, any>): LoginDetailParam {
   };
 }
 
+/** A login reply: a record holding a token that is a non-empty text. */
+const hasToken = (reply: unknown): reply is Record<string, any> =>
+  !!reply &&
+  typeof reply === 'object' &&
+  !Array.isArray(reply) &&
+  typeof (reply as Record<string, unknown>).token === 'string' &&
+  (reply as Record<string, unknown>).token !== '';
+
 const heldAsNull = (reply: Record<string, unknown>, field: string) =>
   Object.hasOwn(reply, field) && reply[field] === null;
 
@@ -250,7 +258,13 @@ export function createLoginData(inj: Injector): LoginData {
         .get('httpUtility')
         .requestPost(contentApi.login, { login_id: posId, password }, LOGIN_ERROR)
         .success((data) => {
-          const reply: Record<string, any> = data && typeof data === 'object' ? data : {};
+          // Without a token nothing after the login could reach the server: the login has failed.
+          if (!hasToken(data)) {
+            console.log('http error end');
+            void inj.get('frame').popups.alert({ title: 'Error', template: LOGIN_ERROR, okText: 'OK' });
+            return;
+          }
+          const reply: Record<string, any> = data;
           const param: LoginSaveParam = {
             pos_id: posId as MemberId | null,
             login_password: password as string | null,
