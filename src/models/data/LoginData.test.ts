@@ -252,7 +252,6 @@ describe('a login that changes member', () => {
     expect(member.getMemberId()).toBe(501);
     expect(member.isExistTrainerName()).toBe(true);
   });
-
 });
 
 describe('a login reply without a token', () => {
