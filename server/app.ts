@@ -35,11 +35,14 @@
  *        first, each {method, path, query, form (as parsed), file?, status, at}; without path: every path
  *   POST /__test__/received/clear   {"path"?: text}: forgets what that path (or every path) received
  */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { contentPolicy, policyOfPage } from '../src/config/contentPolicy';
 import { type ApiContext, type ApiEnv, fail, type Received, registerApi, type World } from './api';
 import { registerCalendarApi } from './calendarApi';
 import { brotliFiles } from './compressed';
@@ -305,9 +308,33 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   // --- The built app ---------------------------------------------------------------------------------------------
 
   // Sent compressed to a browser that takes it, as any host of the app would.
-  if (options.dist) app.use('/*', brotliFiles(options.dist), compress(), serveStatic({ root: options.dist }));
+  if (options.dist) {
+    app.use(
+      '/*',
+      appFileHeaders(options.dist),
+      brotliFiles(options.dist),
+      compress(),
+      serveStatic({ root: options.dist }),
+    );
+  }
 
   return app;
+}
+
+/**
+ * The start page's content policy as a header too (with what only a header can say: no page may frame the
+ * app), and no type sniffing, on every file of the built app.
+ */
+function appFileHeaders(dist: string): MiddlewareHandler {
+  const start = join(dist, 'index.html');
+  const fromPage = existsSync(start) ? policyOfPage(readFileSync(start, 'utf8')) : null;
+  const policy = `${fromPage ?? contentPolicy()}; frame-ancestors 'none'`;
+  return async (c, next) => {
+    await next();
+    if (c.res.status === 404) return;
+    c.res.headers.set('Content-Security-Policy', policy);
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  };
 }
 
 /** Reads query and form into the context and the log entry; a reply when the body cannot be taken. */
