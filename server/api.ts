@@ -2,7 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { isDay, ymdhms } from './dates';
-import { bool, type Fields, int, isRecord, num, str } from './form';
+import { bool, encodeText, type Fields, type Figure, figure, int, isRecord, num, str, TEXT_LIMITS } from './form';
 import { removeMealImage } from './mealStore';
 import type { BodyDay, DemoData, Member, PhysicalRow } from './types';
 
@@ -80,7 +80,7 @@ function physicalRows(list: unknown, day: BodyDay, world: World): PhysicalRow[] 
     if (row === undefined || row === null || row === '') continue; // a null element travels as an empty piece
     if (!isRecord(row)) return 'physical_list';
     const type = int(row.physical_value_type);
-    const value = num(row.value);
+    const value = figure(row.value, type === 2 ? 'fat' : 'weight');
     const time = str(row.calculation_time);
     const date = row.calculation_date === undefined ? day.date : row.calculation_date;
     if ((type !== 1 && type !== 2) || value === undefined || !time || !/^\d{2}:\d{2}$/.test(time) || !isDay(date)) {
@@ -217,8 +217,8 @@ export function registerApi(app: Hono<ApiEnv>, world: World): void {
   app.post(`${api}member/goal/`, (c) => {
     const m = memberOf(c, world, 'form');
     if (m instanceof Response) return m;
-    const weight = num(c.get('form').weight);
-    const fat = num(c.get('form').fat);
+    const weight = figure(c.get('form').weight, 'weight');
+    const fat = figure(c.get('form').fat, 'fat');
     if (weight === undefined || fat === undefined) return fail(c, 400, 'bad_request', 'weight and fat');
     m.goal = { id: data().nextId(), weight, fat };
     return c.json({ ...m.goal });
@@ -249,26 +249,41 @@ export function registerApi(app: Hono<ApiEnv>, world: World): void {
     if (m instanceof Response) return m;
     const form = c.get('form');
     const date = form.date;
-    const weight = num(form.weight);
-    const fat = num(form.fat);
+    const weight = figure(form.weight, 'weight');
+    const fat = figure(form.fat, 'fat');
     if (!isDay(date)) return fail(c, 400, 'bad_request', 'date');
     if (weight === undefined || fat === undefined) return fail(c, 400, 'bad_request', 'weight and fat');
-    const optional = (v: unknown) => (v === undefined ? null : (num(v) ?? null));
+    // A figure left out (or sent empty) is none; one that is not a number within its bounds is refused.
+    const given = (v: unknown) => v !== undefined && v !== '';
+    const optional = (v: unknown, name?: Figure) =>
+      given(v) ? (name ? figure(v, name) : num(v)) : (null as number | null);
+    const training = str(form.training_content) ?? null;
+    if (training !== null && training.length > TEXT_LIMITS.training) {
+      return fail(c, 400, 'bad_request', 'training_content');
+    }
+    const checked = {
+      basal_metabolism: optional(form.basal_metabolism, 'basal_metabolism'),
+      temperature: optional(form.temperature, 'temperature'),
+      achievement_rate: optional(form.achievement_rate),
+    };
+    for (const [name, value] of Object.entries(checked)) {
+      if (value === undefined) return fail(c, 400, 'bad_request', name);
+    }
     const day: BodyDay = {
       id: m.bodies.get(date)?.id ?? data().nextId(),
       member_id: m.id,
       date,
       weight,
       fat,
-      basal_metabolism: optional(form.basal_metabolism),
-      temperature: optional(form.temperature),
+      basal_metabolism: checked.basal_metabolism ?? null,
+      temperature: checked.temperature ?? null,
       sleepTime_from: str(form.sleepTime_from) ?? null,
       sleepTime_to: str(form.sleepTime_to) ?? null,
       menstrual: bool(form.menstrual) ?? null,
       laxation: bool(form.laxation) ?? null,
       physical_list: [],
-      training_content: str(form.training_content) ?? null,
-      achievement_rate: optional(form.achievement_rate),
+      training_content: training,
+      achievement_rate: checked.achievement_rate ?? null,
       input_info: flags(form.input_info),
     };
     const rows = physicalRows(form.physical_list, day, world);
@@ -341,7 +356,7 @@ export function registerApi(app: Hono<ApiEnv>, world: World): void {
       .sort((a, b) => a.id - b.id);
     const messages = (sinceId === undefined ? inRange.slice(-count) : inRange.slice(0, count)).map((msg) => ({
       ...msg,
-      text: encodeURI(msg.text),
+      text: encodeText(msg.text),
     }));
     return c.json({
       messages,

@@ -17,7 +17,7 @@
  * The food database and the original menus (fixtures/foods.ts) are the same for every member.
  * Community boards (fixtures/boards.ts, routes in social.ts): four boards, posts and replies to 1001.
  *
- * Test routes, answered to loopback callers only (others get 403); POST bodies are JSON with
+ * Test routes, answered to loopback callers only (others get 403); POST bodies are JSON (at most 1 MB, else 413) with
  * Content-Type application/json (else 415):
  *   POST /__test__/reset            {"now"?: ISO date-time | null}
  *        Demo data, tokens, scenario and received log back to their start. "now" fixes the server's clock
@@ -35,11 +35,14 @@
  *        first, each {method, path, query, form (as parsed), file?, status, at}; without path: every path
  *   POST /__test__/received/clear   {"path"?: text}: forgets what that path (or every path) received
  */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { contentPolicy, policyOfPage } from '../src/config/contentPolicy';
 import { type ApiContext, type ApiEnv, fail, type Received, registerApi, type World } from './api';
 import { registerCalendarApi } from './calendarApi';
 import { brotliFiles } from './compressed';
@@ -68,6 +71,7 @@ type Scenario =
 const API = '/api/v2/';
 const FORM_LIMIT = 1024 * 1024;
 const UPLOAD_LIMIT = 10 * 1024 * 1024;
+const TEST_LIMIT = 1024 * 1024;
 const LOG_LIMIT = 1000;
 const MAX_DELAY = 600_000;
 
@@ -134,6 +138,14 @@ function sleep(ms: number, signal?: AbortSignal): Promise<void> {
   });
 }
 
+/** The request failed because its caller went away: its signal aborted or its body stream cut. */
+function clientGone(request: Request, err: unknown): boolean {
+  if (request.signal.aborted) return true;
+  const code = (err as { code?: unknown } | null)?.code;
+  const name = (err as { name?: unknown } | null)?.name;
+  return code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE' || name === 'AbortError';
+}
+
 export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   const startClock = options.now ?? (() => new Date());
   let clock = startClock;
@@ -144,6 +156,8 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   const app = new Hono<ApiEnv>();
 
   app.onError((err, c) => {
+    // A caller that went away mid-request (an upload dropped) is no fault of the server.
+    if (clientGone(c.req.raw, err)) return c.json({ error: 'client_abort' }, 400);
     console.error(`server error on ${c.req.path}: ${err.name}`);
     return c.json({ error: 'server_error' }, 500);
   });
@@ -227,8 +241,12 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
 
   // --- Test routes -----------------------------------------------------------------------------------------------
 
+  const testLimit = bodyLimit({ maxSize: TEST_LIMIT, onError: (c) => c.json({ error: 'too_large' }, 413) });
   app.use('/__test__/*', async (c, next) => {
     if (!isLoopback(c.env?.incoming?.socket?.remoteAddress)) return fail(c, 403, 'forbidden');
+    return testLimit(c, next);
+  });
+  app.use('/__test__/*', async (c, next) => {
     c.set('testBody', {});
     if (c.req.method === 'POST') {
       if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
@@ -290,9 +308,33 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
   // --- The built app ---------------------------------------------------------------------------------------------
 
   // Sent compressed to a browser that takes it, as any host of the app would.
-  if (options.dist) app.use('/*', brotliFiles(options.dist), compress(), serveStatic({ root: options.dist }));
+  if (options.dist) {
+    app.use(
+      '/*',
+      appFileHeaders(options.dist),
+      brotliFiles(options.dist),
+      compress(),
+      serveStatic({ root: options.dist }),
+    );
+  }
 
   return app;
+}
+
+/**
+ * The start page's content policy as a header too (with what only a header can say: no page may frame the
+ * app), and no type sniffing, on every file of the built app.
+ */
+function appFileHeaders(dist: string): MiddlewareHandler {
+  const start = join(dist, 'index.html');
+  const fromPage = existsSync(start) ? policyOfPage(readFileSync(start, 'utf8')) : null;
+  const policy = `${fromPage ?? contentPolicy()}; frame-ancestors 'none'`;
+  return async (c, next) => {
+    await next();
+    if (c.res.status === 404) return;
+    c.res.headers.set('Content-Security-Policy', policy);
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  };
 }
 
 /** Reads query and form into the context and the log entry; a reply when the body cannot be taken. */

@@ -159,7 +159,7 @@ describe('form bodies', () => {
       calculation_date: '2026-03-14',
       physical_value_type: (i % 2) + 1,
       calculation_time: `${String(i % 24).padStart(2, '0')}:05`,
-      value: 60 + i / 10,
+      value: (i % 2 ? 20 : 60) + i / 10,
       input: 1,
     }));
     const body = encode({ token, date: '2026-03-14', weight: 60, fat: 20.1, physical_list: rows, ...CLIENT });

@@ -1,4 +1,5 @@
 import qs from 'qs';
+import { inputLimit } from '../src/config/inputLimit';
 
 export type Fields = Record<string, unknown>;
 
@@ -48,4 +49,23 @@ export function str(v: unknown): string | undefined {
 
 export function isRecord(v: unknown): v is Fields {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** URI-encodes a stored text as the app encodes: an unpaired surrogate becomes U+FFFD, so no text throws. */
+export function encodeText(text: string): string {
+  return encodeURI(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+/** The longest texts the app sends, in UTF-16 units as it counts them. */
+export const TEXT_LIMITS = Object.freeze({ training: 1000, message: 2000, post: 400 });
+
+export type Figure = 'weight' | 'fat' | 'basal_metabolism' | 'temperature';
+
+/** A body figure sent as text within the bounds the app's input boxes hold it to, or undefined. */
+export function figure(v: unknown, name: Figure): number | undefined {
+  const n = num(v);
+  const { min, max } = inputLimit[name];
+  return n !== undefined && n >= min && n <= max ? n : undefined;
 }

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './main';
 
+const POLICY = "default-src 'self'; base-uri 'none'";
+
 describe('startServer', () => {
   /** A GET whose path goes out as written (fetch would tidy the dots away). */
   const rawStatus = (path: string) =>
@@ -20,7 +22,11 @@ describe('startServer', () => {
   let server: RunningServer;
   beforeAll(async () => {
     const dist = mkdtempSync(join(tmpdir(), 'kovel-dist-'));
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>KovelApp</title>');
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><meta\n  http-equiv="Content-Security-Policy"\n  content="${POLICY}" /><title>KovelApp</title>`,
+    );
+    writeFileSync(join(dist, 'app.js'), 'export {};');
     server = await startServer({ port: 0, dist, now: () => new Date('2026-03-15T10:00:00+09:00') });
   });
   afterAll(() => server.close());
@@ -37,6 +43,16 @@ describe('startServer', () => {
     for (const path of ['/../../../etc/passwd', '/..%2f..%2f..%2fetc/passwd', '/%2e%2e/%2e%2e/etc/passwd']) {
       expect([400, 404]).toContain(await rawStatus(path));
     }
+  });
+
+  it("sends the start page's policy as a header, with frame-ancestors, and nosniff, on the app's files only", async () => {
+    for (const path of ['', 'app.js']) {
+      const res = await fetch(new URL(path, server.url));
+      expect(res.headers.get('content-security-policy')).toBe(`${POLICY}; frame-ancestors 'none'`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+    const api = await fetch(new URL('api/v2/member/banner/', server.url));
+    expect(api.headers.get('content-security-policy')).toBeNull();
   });
 
   it('answers the API and, over a loopback connection, the test routes', async () => {

@@ -1,4 +1,5 @@
 import { type MealDay, type MemberMeals, ZONE_KEYS } from './fixtures/meals';
+import { encodeText } from './form';
 import type { DemoData, Member } from './types';
 
 /** The member's meal store, created empty for a member without one. */
@@ -14,7 +15,7 @@ export function mealsOf(data: DemoData, member: Member): MemberMeals {
 /** A day as the API sends it: the day comment's text URI-encoded. */
 export function dayOut(day: MealDay): Record<string, unknown> {
   const out: Record<string, unknown> = { ...structuredClone(day) };
-  if (day.trainer_comment) out.trainer_comment = { ...day.trainer_comment, text: encodeURI(day.trainer_comment.text) };
+  if (day.trainer_comment) out.trainer_comment = { ...day.trainer_comment, text: encodeText(day.trainer_comment.text) };
   return out;
 }
 

@@ -1,11 +1,11 @@
 import type { Hono } from 'hono';
 import { type ApiEnv, fail, memberOf, type World } from './api';
 import { ymdhms } from './dates';
-import { int, str } from './form';
+import { int, str, TEXT_LIMITS } from './form';
 import type { Message } from './types';
 
 /** The longest message text accepted, in UTF-16 units as the app counts them. */
-export const TEXT_LIMIT = 2000;
+export const TEXT_LIMIT = TEXT_LIMITS.message;
 
 const nextMessageId = (list: Message[]) => list.reduce((max, m) => Math.max(max, m.id), 0) + 1;
 

@@ -9,7 +9,7 @@ import {
   type BoardsData,
   type SocialMember,
 } from './fixtures/boards';
-import { bool, type Fields, int, isRecord, str } from './form';
+import { bool, type Fields, int, isRecord, str, TEXT_LIMITS } from './form';
 import type { Member } from './types';
 
 const NG_WORDS = ['ばか', 'あほ'];
@@ -267,7 +267,9 @@ export function registerSocial(app: Hono<ApiEnv>, world: World): void {
   const write = (reply: boolean) =>
     onBoard('form', (c, m, board, form) => {
       const text = str(form.post_text);
-      if (text === undefined || text.trim() === '') return fail(c, 400, 'bad_request', 'post_text');
+      if (text === undefined || text.trim() === '' || text.length > TEXT_LIMITS.post) {
+        return fail(c, 400, 'bad_request', 'post_text');
+      }
       const ids = reply ? socialIds(form.member_list) : [];
       if (ids === undefined || (reply && ids.length === 0)) return fail(c, 400, 'bad_request', 'member_list');
       if (board.posts.length >= board.post_limit) {

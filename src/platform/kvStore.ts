@@ -4,6 +4,8 @@ export interface KeyValueStore {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   clear(): void;
+  /** Calls `listener` with the key when another page of this origin changes the store; returns its removal. */
+  onChangeElsewhere(listener: (key: string | null) => void): () => void;
 }
 
 /** The browser's localStorage, looked up at each call. */
@@ -14,6 +16,14 @@ export function browserKvStore(win: Window = window): KeyValueStore {
     setItem: (key, value) => store().setItem(key, value),
     removeItem: (key) => store().removeItem(key),
     clear: () => store().clear(),
+    onChangeElsewhere(listener) {
+      // The storage event reaches only the other pages of the origin, never the one that wrote.
+      const handle = (event: StorageEvent) => {
+        if (event.storageArea === null || event.storageArea === store()) listener(event.key);
+      };
+      win.addEventListener('storage', handle);
+      return () => win.removeEventListener('storage', handle);
+    },
   };
 }
 
@@ -27,6 +37,7 @@ export class StoreFullError extends Error {
 /** In memory; with a capacity (characters of keys and values) a write beyond it throws like a full store. */
 export class MemoryKvStore implements KeyValueStore {
   readonly data = new Map<string, string>();
+  private readonly elsewhere = new Set<(key: string | null) => void>();
 
   constructor(
     initial: Record<string, string> = {},
@@ -54,6 +65,18 @@ export class MemoryKvStore implements KeyValueStore {
 
   removeItem(key: string): void {
     this.data.delete(key);
+  }
+
+  onChangeElsewhere(listener: (key: string | null) => void): () => void {
+    this.elsewhere.add(listener);
+    return () => this.elsewhere.delete(listener);
+  }
+
+  /** What another page writing `value` (null: removing) under `key` does, storage event included. */
+  writeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const listener of [...this.elsewhere]) listener(key);
   }
 
   clear(): void {

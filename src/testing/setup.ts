@@ -12,6 +12,7 @@ export function fakeLoginData(posId: number | null = 1234567, token = 'tok-1') {
     info,
     scopes,
     getLoginInfo: () => info,
+    isOtherMember: () => false,
     setScope: (scope: Scope) => {
       scopes.push(scope);
     },

@@ -281,10 +281,17 @@ function createHttpUtility(inj: Injector): HttpUtility {
       .catch((err) => console.error('service stop dialog failed', err));
   }
 
+  /**
+   * A request with a token while another page of the app has logged another member in: it is not sent,
+   * and it ends without an alert, since the login dialog is on its way.
+   */
+  const withheld = (fields: Record<string, unknown>): boolean =>
+    Object.hasOwn(fields, 'token') && inj.has('loginData') && inj.get('loginData').isOtherMember();
+
   /** Own handling of an ended request, then the caller's continuations. */
-  function finish(o: Outcome, errorMsg: string, settle: (o: Outcome) => void): void {
+  function finish(o: Outcome, errorMsg: string, settle: (o: Outcome) => void, quiet = false): void {
     frame.overlay.hide();
-    if (!o.ok) {
+    if (!o.ok && !quiet) {
       const code = o.status === 503 && o.data && typeof o.data === 'object' ? o.data.error_code : undefined;
       if (typeof code === 'string' && STOP_CODES.includes(code)) openServiceStop(code as StopCode, o.data);
       else errorAlert(errorMsg);
@@ -305,12 +312,16 @@ function createHttpUtility(inj: Injector): HttpUtility {
     const { promise, settle } = requestPromise();
     let ended = false;
     let timer: unknown;
-    const end = (o: Outcome) => {
+    const end = (o: Outcome, quiet = false) => {
       if (ended) return;
       ended = true;
       if (timer !== undefined) frame.cancelTimeout(timer);
-      finish(o, errorMsg, settle);
+      finish(o, errorMsg, settle, quiet);
     };
+    if (withheld(config.data ?? config.params ?? {})) {
+      queueMicrotask(() => end(noReply(config), true));
+      return promise;
+    }
     let request: HttpRequest;
     try {
       request = build();
@@ -419,6 +430,15 @@ function createHttpUtility(inj: Injector): HttpUtility {
       frame.overlay.hide();
       errorAlert(errorMsg);
     };
+    if (withheld(data ?? {})) {
+      ended = true;
+      stopTimer();
+      queueMicrotask(() => {
+        frame.overlay.hide();
+        callBack(() => failedCallback?.(null, UPLOAD_ERROR.CONNECTION_ERR));
+      });
+      return;
+    }
     const upload = async () => {
       let address: string;
       try {

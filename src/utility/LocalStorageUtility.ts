@@ -7,6 +7,8 @@ export interface LocalStorageUtility {
   getLocalData<T = any>(key: string): T | null;
   removeLocalData(key: string): void;
   clearLocalData(): void;
+  /** Calls `listener` when another page of the app changes the value under `key`; returns its removal. */
+  onChangeElsewhere(key: string, listener: () => void): () => void;
 }
 
 function createLocalStorageUtility(inj: Injector): LocalStorageUtility {
@@ -55,6 +57,12 @@ function createLocalStorageUtility(inj: Injector): LocalStorageUtility {
       } catch {
         console.error('local store: clear failed');
       }
+    },
+    onChangeElsewhere(key, listener) {
+      // A cleared store names no key.
+      return store().onChangeElsewhere((changed) => {
+        if (changed === key || changed === null) listener();
+      });
     },
   };
 }

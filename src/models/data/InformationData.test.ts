@@ -119,7 +119,7 @@ describe('opening a notice', () => {
     const success = vi.fn();
     const error = vi.fn();
     data.getInformationList(member, { success, error });
-    t.store.setItem('login', JSON.stringify({ pos_id: 1002, login_token: 'tok2', is_loginged: true }));
+    t.get('loginData').setLoginInfo({ pos_id: 1002, login_password: 'pw', login_token: 'tok2', is_loginged: true });
     await t.reply('member/information/', { data: [notice(5, '2026-04-01 10:00:00')] });
     expect([success.mock.calls.length, error.mock.calls.length]).toEqual([0, 1]);
     expect(data.getInformationNum()).toBe(0);

@@ -191,11 +191,11 @@ describe('a login that changes member', () => {
     calorie.saveLocalStrageData();
     expect(member.isExistTrainerName()).toBe(true);
 
-    // The second member's reply lacks id, name and token.
-    await logIn(t, '1002', 'kovel1002', { initial_weight: 0 });
+    // The second member's reply lacks id and name.
+    await logIn(t, '1002', 'kovel1002', { initial_weight: 0, token: 'tok-1002' });
 
     const info = t.get('loginData').getLoginInfo();
-    expect(info).toMatchObject({ pos_id: 1002, login_token: null, login_password: 'kovel1002' });
+    expect(info).toMatchObject({ pos_id: 1002, login_token: 'tok-1002', login_password: 'kovel1002' });
     expect(member.getMemberId()).toBeNull();
     expect(member.isExistTrainerName()).toBe(false);
     expect(setup.getInitialWeight()).toBe(0);
@@ -206,7 +206,7 @@ describe('a login that changes member', () => {
     member.getMemberInfo(info.login_token, false);
     expect(heard).not.toHaveBeenCalled();
     const fetch = t.requests('member/').at(-1)!;
-    expect(t.fields(fetch).token).toBeUndefined();
+    expect(t.fields(fetch).token).toBe('tok-1002');
     await t.answer(fetch, 200, { id: 502, name: '鈴木', shop_name: null, trainer: null });
     expect(heard.mock.calls[0][1]).toMatchObject({ member_id: 502, trainername: null, push_token: null });
   });
@@ -252,13 +252,32 @@ describe('a login that changes member', () => {
     expect(member.getMemberId()).toBe(501);
     expect(member.isExistTrainerName()).toBe(true);
   });
+});
 
-  it('the same member logging in again without a token keeps the token', async () => {
-    const t = dataTestApp();
+describe('a login reply without a token', () => {
+  it.each([
+    ['an empty record', {}],
+    ['an empty token', loginReply({ token: '' })],
+    ['no token field', loginReply({ token: undefined })],
+    ['a token that is not a text', loginReply({ token: 1234 })],
+    ['null', null],
+    ['a text', 'ok'],
+    ['a list', [loginReply()]],
+  ])('%s is a failed login: alert, no event, the store unchanged', async (_name, reply) => {
+    const t = dataTestApp({ store: { login: { pos_id: 1001, login_token: 'tok-1001', is_loginged: true } } });
     wire(t);
-    await logIn(t, '1001', SECRET, loginReply());
-    await logIn(t, '01001', SECRET, loginReply({ token: undefined }));
-    expect(t.get('loginData').getLoginInfo().login_token).toBe('tok-1001');
+    const before = storeTexts(t);
+    const heard = vi.fn();
+    t.rootScope.$on('loginSaveSuccess', heard);
+    t.rootScope.$on('calorieDetailNotSaved', heard);
+    t.get('loginData').saveLoginInfo({ pos_id: '1002', login_password: 'kovel1002' });
+    await t.answer(t.requests('member/login/')[0], 200, reply);
+    await t.flush();
+    expect(heard).not.toHaveBeenCalled();
+    expect(storeTexts(t)).toBe(before);
+    expect(t.get('loginData').getLoginInfo()).toMatchObject({ pos_id: 1001, login_token: 'tok-1001' });
+    expect(document.querySelector('.popup-layer')?.textContent).toContain('ログインに失敗しました');
+    expect(log).toHaveBeenCalledWith('http error end');
   });
 });
 

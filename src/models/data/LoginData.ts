@@ -70,6 +70,11 @@ export interface LoginData {
   changeLogin(a: string, b: string | CallbackRecord, c?: string | CallbackRecord): void;
   /** Settles once the password of the last login has been read from the vault (or found missing). */
   ready(): Promise<void>;
+  /**
+   * The stored login names another member than the one this page shows (another page of the app logged
+   * them in): nothing may be sent with a token until this page logs in again. Checking also announces it.
+   */
+  isOtherMember(): boolean;
 }
 
 declare module '../../frame/injector' {
@@ -82,6 +87,8 @@ export const LOGIN_KEY = 'login';
 export const SUSPEND_TIME_KEY = 'suspend_time';
 export const LAST_LOGIN_ID_KEY = 'last_login_id';
 export const LOGIN_ERROR = 'ログインに失敗しました';
+/** Broadcast once when another page of the app has logged another member in. */
+export const OTHER_MEMBER_EVENT = 'otherMemberLogin';
 
 /**
  * The member ID as it travels and keys the store: a text of digits becomes a number, so "00123" is 123.
@@ -122,6 +129,14 @@ function detailOf(reply: Record<string, any>): LoginDetailParam {
   };
 }
 
+/** A login reply: a record holding a token that is a non-empty text. */
+const hasToken = (reply: unknown): reply is Record<string, any> =>
+  !!reply &&
+  typeof reply === 'object' &&
+  !Array.isArray(reply) &&
+  typeof (reply as Record<string, unknown>).token === 'string' &&
+  (reply as Record<string, unknown>).token !== '';
+
 const heldAsNull = (reply: Record<string, unknown>, field: string) =>
   Object.hasOwn(reply, field) && reply[field] === null;
 
@@ -131,6 +146,23 @@ export function createLoginData(inj: Injector): LoginData {
   let scope: Scope | null = null;
 
   const info: LoginInfo = { pos_id: null, login_password: null, login_token: null, is_loginged: false };
+  /** The member this page shows: the one stored when it first read the record, or its own last login. */
+  let pageMember: MemberId | null = null;
+  /** Another page logged another member in since; cleared by this page's next login. */
+  let otherMember = false;
+
+  /** Whether a stored record may be taken in; a record of another member marks and announces the change. */
+  function takesIn(stored: Record<string, unknown>): boolean {
+    const storedId = toMemberId(stored.pos_id);
+    if (pageMember === null) pageMember = storedId;
+    if (sameMemberId(storedId, pageMember)) return true;
+    if (!otherMember) {
+      otherMember = true;
+      const announce = scope;
+      queueMicrotask(() => inj.get('frame').apply(() => announce?.$broadcast(OTHER_MEMBER_EVENT)));
+    }
+    return false;
+  }
 
   /** The stored record; a password left in it by an older version is moved to the vault. */
   function storedLogin(): Record<string, unknown> | null {
@@ -162,6 +194,11 @@ export function createLoginData(inj: Injector): LoginData {
       // the password is simply not remembered
     }
   })();
+
+  store().onChangeElsewhere(LOGIN_KEY, () => {
+    const stored = storedLogin();
+    if (stored) takesIn(stored);
+  });
 
   const service: LoginData = {
     info,
@@ -221,6 +258,8 @@ export function createLoginData(inj: Injector): LoginData {
       info.is_loginged = r.is_loginged;
       if (given(r.login_token)) info.login_token = r.login_token;
       else if (memberChanged) info.login_token = null;
+      pageMember = posId;
+      otherMember = false;
       const kept = { pos_id: info.pos_id, login_token: info.login_token, is_loginged: info.is_loginged };
       store().setLocalData(LOGIN_KEY, kept);
       // A write refused by a full store must not leave the previous login to be read back.
@@ -234,7 +273,7 @@ export function createLoginData(inj: Injector): LoginData {
 
     getLoginInfo() {
       const stored = storedLogin();
-      if (stored) {
+      if (stored && takesIn(stored)) {
         info.pos_id = orNull(stored.pos_id) as MemberId | null;
         info.login_token = orNull(stored.login_token) as string | null;
         info.is_loginged = stored.is_loginged === true;
@@ -250,7 +289,13 @@ export function createLoginData(inj: Injector): LoginData {
         .get('httpUtility')
         .requestPost(contentApi.login, { login_id: posId, password }, LOGIN_ERROR)
         .success((data) => {
-          const reply: Record<string, any> = data && typeof data === 'object' ? data : {};
+          // Without a token nothing after the login could reach the server: the login has failed.
+          if (!hasToken(data)) {
+            console.log('http error end');
+            void inj.get('frame').popups.alert({ title: 'Error', template: LOGIN_ERROR, okText: 'OK' });
+            return;
+          }
+          const reply: Record<string, any> = data;
           const param: LoginSaveParam = {
             pos_id: posId as MemberId | null,
             login_password: password as string | null,
@@ -302,6 +347,11 @@ export function createLoginData(inj: Injector): LoginData {
 
     ready() {
       return loaded;
+    },
+
+    isOtherMember() {
+      const stored = storedLogin();
+      return otherMember || (stored !== null && !takesIn(stored));
     },
   };
   return service;

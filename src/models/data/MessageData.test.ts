@@ -196,7 +196,7 @@ describe('older and newer pages', () => {
     data.getMessageListFromBuffer(false);
     const first = { success: vi.fn(), error: vi.fn() };
     data.getNewMeesage(0, 100, first);
-    t.store.setItem('login', JSON.stringify({ pos_id: 1002, login_token: 'tok2', is_loginged: true }));
+    t.get('loginData').setLoginInfo({ pos_id: 1002, login_password: 'pw', login_token: 'tok2', is_loginged: true });
     await t.reply('member/messages/', {
       messages: [msg(300)],
       trainer: { thumbnail_image_path: 'uploads/a.png' },

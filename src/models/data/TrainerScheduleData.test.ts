@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeApp } from '../../testing/fakeApp';
+import { type FakeApp, fakeApp } from '../../testing/fakeApp';
 
 const loginOf = (posId: number) => JSON.stringify({ pos_id: posId, login_token: `tok${posId}`, is_loginged: true });
+/** A login of that member on this page. */
+const logIn = (t: FakeApp, posId: number) =>
+  t
+    .get('loginData')
+    .setLoginInfo({ pos_id: posId, login_password: 'pw', login_token: `tok${posId}`, is_loginged: true });
 
 function setup() {
   const t = fakeApp({ storeText: { login: loginOf(1001) } });
@@ -61,9 +66,9 @@ describe('days off buffer', () => {
   it("keeps each member's days apart: another member logged in later never sees them", () => {
     const { t, data } = setup();
     data.setHolidayList([day('05', false)]);
-    t.store.setItem('login', loginOf(1002));
+    logIn(t, 1002);
     expect(data.isHolidayFromLocalBuffer('2026-03', '05')).toBe(false);
-    t.store.setItem('login', loginOf(1001));
+    logIn(t, 1001);
     expect(data.isHolidayFromLocalBuffer('2026-03', '05')).toBe(true);
   });
 });
@@ -84,11 +89,11 @@ describe('days off fetch', () => {
   it('a reply for a member who has logged out since is kept for that member', async () => {
     const { t, data } = setup();
     const result = data.getHolidayList('2026-03');
-    t.store.setItem('login', loginOf(1002));
+    logIn(t, 1002);
     await t.reply('schedules/holiday/', { holiday: [day('05', false)] });
     await result;
     expect(data.isHolidayFromLocalBuffer('2026-03', '05')).toBe(false);
-    t.store.setItem('login', loginOf(1001));
+    logIn(t, 1001);
     expect(data.isHolidayFromLocalBuffer('2026-03', '05')).toBe(true);
   });
 

@@ -408,6 +408,111 @@ describe('after a login', () => {
   });
 });
 
+describe('another page of the app logs another member in', () => {
+  const otherLogin = (id: number) => JSON.stringify({ pos_id: id, login_token: `token-${id}`, is_loginged: true });
+
+  /** This page logged in as 1001 and shows the graph. */
+  async function shown() {
+    const t = loginTestApp();
+    await t.start();
+    await t.login('1001');
+    await t.app.router.go('app.graph', { dateCount: '0', swipeDirect: 'prev' });
+    await t.flush();
+    return t;
+  }
+
+  /** One request of each kind with the token as the services read it; what each continuation heard. */
+  async function writes(t: LoginTestApp) {
+    const http = t.get('httpUtility');
+    const token = () => t.get('loginData').getLoginInfo().login_token;
+    const heard: string[] = [];
+    t.http.files.set('file:///photo.jpg', new Blob(['x']));
+    http.requestGet('http://127.0.0.1/api/v2/member/messages/', { token: token() }, 'get failed').error(() => {
+      heard.push('get');
+    });
+    http.requestPost('http://127.0.0.1/api/v2/bodies/report/', { token: token() }, 'post failed').error(() => {
+      heard.push('post');
+    });
+    http.requestPostImage(
+      'http://127.0.0.1/api/v2/member/image/',
+      { token: token() },
+      'image',
+      { name: 'photo.jpg', url: 'file:///photo.jpg' },
+      'upload failed',
+      () => {},
+      () => heard.push('upload'),
+    );
+    await t.flush();
+    return heard;
+  }
+
+  const sentWithToken = (t: LoginTestApp) => t.requests().filter((r) => /token/.test(`${r.request.url}${r.sent()}`));
+
+  it('drops what it shows and asks for a login at the launch screen, sending nothing with a token', async () => {
+    const t = await shown();
+    const tutorial = vi.spyOn(t.get('tutorialData'), 'removeTutorial');
+    const poll = vi.spyOn(t.get('messageLogic'), 'cancelIntervalFunc');
+    t.layout().messageNum = 3;
+    const before = t.requests().length;
+    t.store.writeElsewhere('login', otherLogin(1002));
+    await t.flush();
+    expect(loginShown()).toBe(true);
+    expect(here(t)?.name).toBe('app.launch');
+    expect(tutorial).toHaveBeenCalledTimes(1);
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(t.layout().messageNum).toBeUndefined();
+    // The page keeps its own member's keys; nothing of the other login is taken in.
+    expect(t.get('loginData').getLoginInfo()).toMatchObject({ pos_id: 1001, login_token: 'token-1001' });
+    expect(await writes(t)).toEqual(['get', 'post', 'upload']);
+    expect(t.requests().length).toBe(before);
+    expect(alertText()).toBeNull();
+    expect(document.querySelector('.connection-overlay, .overlay.is-shown')).toBeNull();
+  });
+
+  it('a write finds the other member before any storage event: not sent, and the page starts again', async () => {
+    const t = await shown();
+    const before = t.requests().length;
+    t.store.setItem('login', otherLogin(1002));
+    expect(await writes(t)).toEqual(['get', 'post', 'upload']);
+    expect(t.requests().length).toBe(before);
+    await t.flush();
+    expect(loginShown()).toBe(true);
+    expect(here(t)?.name).toBe('app.launch');
+  });
+
+  it('once this page logs in again, its requests go out under its new login', async () => {
+    const t = await shown();
+    t.store.writeElsewhere('login', otherLogin(1002));
+    await t.flush();
+    await t.login('1003');
+    await t.flush();
+    expect(here(t)?.name).toBe('app.my_page');
+    const before = t.requests().length;
+    await writes(t);
+    const sent = t.requests().slice(before);
+    expect(sent.length).toBe(3);
+    expect(sent.every((r) => /token-1003/.test(`${r.request.url}${JSON.stringify(r.sent())}`))).toBe(true);
+  });
+
+  it('another page of the same member changes nothing here but the token', async () => {
+    const t = await shown();
+    const poll = vi.spyOn(t.get('messageLogic'), 'cancelIntervalFunc');
+    t.store.writeElsewhere('login', JSON.stringify({ pos_id: 1001, login_token: 'token-1001b', is_loginged: true }));
+    await t.flush();
+    expect(loginShown()).toBe(false);
+    expect(here(t)?.name).toBe('app.graph');
+    expect(poll).not.toHaveBeenCalled();
+    const before = t.requests().length;
+    await writes(t);
+    expect(t.requests().length).toBe(before + 3);
+    expect(
+      sentWithToken(t)
+        .slice(-3)
+        .every((r) => /token-1001b/.test(`${r.request.url}${JSON.stringify(r.sent())}`)),
+    ).toBe(true);
+  });
+});
+
 describe('ending a login', () => {
   it.each<[Record<string, unknown>, boolean]>([
     [{ dateCount: 0, swipeDirect: 'prev' }, true],

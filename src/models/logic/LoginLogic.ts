@@ -4,7 +4,7 @@ import type { Modal } from '../../frame/modal';
 import type { Params } from '../../frame/router';
 import type { Scope } from '../../frame/scope';
 import type { BannerItem } from '../data/BannerData';
-import { LOGIN_ERROR, sameMemberId } from '../data/LoginData';
+import { LOGIN_ERROR, OTHER_MEMBER_EVENT, sameMemberId } from '../data/LoginData';
 import { applyBaseIcon, takeLoadedIcon } from '../data/memberIcon';
 
 /** One field of the login form. */
@@ -298,6 +298,25 @@ export function createLoginLogic(inj: Injector): LoginLogic {
       });
   }
 
+  /** A change of member: nothing the services hold or show of the member before stays. */
+  function leaveMember(scope: Scope): void {
+    laterService('mealsKarteLogic')?.removeKarte();
+    inj.get('tutorialData').removeTutorial();
+    laterService('messageLogic')?.cancelIntervalFunc();
+    // The badge counts are the previous member's until the menu refresh counts this member's.
+    scope.messageNum = undefined;
+    scope.infomationNum = undefined;
+  }
+
+  /** Another page of the app logged another member in: this one drops its member and starts again. */
+  function otherMemberLogin(scope: Scope): void {
+    leaveMember(scope);
+    inj.get('PopupUtility').hidePopup();
+    scope.closeMenu?.();
+    void router().go('app.launch');
+    scope.appear?.();
+  }
+
   /** The root layout's handling of a stored login: records, change of member, terms, menu, tutorial. */
   function afterLogin(scope: Scope, info: any, detail: any): void {
     modal?.hide();
@@ -325,13 +344,8 @@ export function createLoginLogic(inj: Injector): LoginLogic {
     const target: LoginTarget = { state: null, param: {}, initFunc: null };
     const lastId = loginData().getLastLoginId();
     if (lastId === null || lastId === undefined || !sameMemberId(lastId, info?.pos_id)) {
-      inj.get('mealsKarteLogic').removeKarte();
-      inj.get('tutorialData').removeTutorial();
+      leaveMember(scope);
       loginData().setLastLoginId(info?.pos_id);
-      inj.get('messageLogic').cancelIntervalFunc();
-      // The badge counts are the previous member's until the menu refresh counts this member's.
-      scope.messageNum = undefined;
-      scope.infomationNum = undefined;
       target.state = 'app.my_page';
       target.param = { dateCount: '0', swipeDirect: 'prev' };
       target.initFunc = () => inj.get('MyPageLogic').getUserData();
@@ -438,6 +452,7 @@ export function createLoginLogic(inj: Injector): LoginLogic {
       inj.get('informationData').setScope(scope);
       initializeData().setScope(scope);
       initializeData().open();
+      scope.$on(OTHER_MEMBER_EVENT, () => otherMemberLogin(scope));
       void frame.modals
         .fromPage(LOGIN_PAGE, {
           scope,

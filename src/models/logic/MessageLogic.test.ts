@@ -343,7 +343,7 @@ describe('another member', () => {
     await t.enter();
     t.clock.advance(POLL_MS);
     await t.reply('member/messages/', { messages: [message(9)] });
-    t.store.setItem('login', JSON.stringify({ pos_id: 1002, login_token: 'tok2', is_loginged: true }));
+    t.get('loginData').setLoginInfo({ pos_id: 1002, login_password: 'pw', login_token: 'tok2', is_loginged: true });
     await t.reply('member/messages/', { messages: range(1, 9) });
     expect(rowIds(t.screen())).toEqual([1, 2]);
     expect(Object.keys(t.stored('1002_message'))).toEqual(['50']);

@@ -67,7 +67,7 @@ function weekRow(scope: Scope, cell: CalendarDay, column: number): TemplateResul
         >
       </div>
       <div class="calendar-holiday-row">
-        ${cell.isHoliday ? `${scope.trainerName ?? ''}${NBSP}TR公休日` : nothing}
+        ${cell.isHoliday ? html`<bdi>${scope.trainerName ?? ''}</bdi>${NBSP}TR公休日` : nothing}
       </div>
     </div>
     </div>

@@ -58,7 +58,7 @@ function snackGroups(scope: Scope) {
               </ul>`
             : group.menu.length > 0
               ? html`<div class="snack-summary" @click=${() => scope.togleSnacList(gi)}>
-                  ${group.menu[0].name}${group.menu.length > 1 ? ' 他' : ''}
+                  <bdi>${group.menu[0].name}</bdi>${group.menu.length > 1 ? ' 他' : ''}
                 </div>`
               : nothing
         }

@@ -43,7 +43,7 @@ function zoneRow(scope: Scope, row: (typeof ZONE_ROWS)[number]) {
             ? html`<span class="meal-zone-figure"><i class="icon kovicon-carbohydrate"></i>${label?.totalCarbohydrate}</span>
               <span class="meal-zone-figure"><i class="icon kovicon-calorie"></i>${label?.totalCalory}</span><br /><span
                 class="meal-zone-menu"
-                >${label?.menuName}${menuNum > 1 ? `${EM_SPACE}他` : ''}</span
+                ><bdi>${label?.menuName}</bdi>${menuNum > 1 ? `${EM_SPACE}他` : ''}</span
               >`
             : html`<span class="meal-zone-empty">入力されていません</span>`
       }

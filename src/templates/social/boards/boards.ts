@@ -37,7 +37,7 @@ export default function boards(scope: Scope) {
     <div class="board-subbar">
       <div class="board-nickname-row">${
         nickname
-          ? html`<span class="board-nickname">${String(nickname)}さん</span>
+          ? html`<span class="board-nickname"><bdi>${String(nickname)}</bdi>さん</span>
             <button class="board-change-name" @click=${() => scope.onChangeName?.()}><i class="icon kovicon-config"></i>変更</button>`
           : html`<span class="board-loading">データ読み込み中です</span>`
       }</div>

@@ -19,7 +19,7 @@ export default function nickname(scope: Scope) {
     body = html`<input class="social-nickname" type="text" placeholder="お名前" maxlength=${NICKNAME_LIMIT}
       .value=${live(textOf(scope.inputNickname?.value))} @input=${onInput}>`;
   } else {
-    body = html`<p class="social-checked">${textOf(scope.checkedText)}さん</p>
+    body = html`<p class="social-checked"><bdi>${textOf(scope.checkedText)}</bdi>さん</p>
       ${scope.existenceNgWord ? html`<p class="social-ng">NGワードが含まれています</p>` : nothing}
       ${
         scope.errorMessage

@@ -22,8 +22,8 @@ function post(scope: Scope, row: PostListRow) {
     <p class="post-first">
       <span class="post-num">${String(row.post_num)} ： </span>${
         own
-          ? html`<button class="post-name own" @click=${() => scope.onChangeName?.()}>${row.nickname} さん</button>`
-          : html`<span class="post-name">${row.nickname} さん</span>`
+          ? html`<button class="post-name own" @click=${() => scope.onChangeName?.()}><bdi>${row.nickname}</bdi> さん</button>`
+          : html`<span class="post-name"><bdi>${row.nickname}</bdi> さん</span>`
       }<span class="post-id">ID ： ${row.social_id}</span>${
         !own && !deleted
           ? html`<button class="post-report" aria-label="通報" @click=${() => scope.onAlertButton?.(row.board_post_id, row.post_num)}>

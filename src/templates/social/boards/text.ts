@@ -8,7 +8,7 @@ export default function text(scope: Scope) {
   return html`<div class="social-dialog" data-page="templates/social/boards/text">
     <div class="social-head"><h2 class="social-title">${scope.inputMode ? '投稿内容入力' : '投稿内容確認'}</h2>${closeButton(scope)}</div>
     <div class="social-body">
-      ${targets.map(([, name]) => html`<p class="social-target">「@${name} さんへの返信」</p>`)}
+      ${targets.map(([, name]) => html`<p class="social-target">「@<bdi>${name}</bdi> さんへの返信」</p>`)}
       <p class="social-lead">${scope.inputMode ? '投稿内容を入力してください。' : '以下の内容で投稿します。'}</p>
       ${countLine(scope, '：')}
       ${scope.inputMode ? textArea(scope, 'メッセージ') : confirmBlock(scope)}
