@@ -19,7 +19,6 @@ export function multipleOf(weight: unknown, k: number): number {
   return Math.round(calcMultiply(String(weight).trim(), Math.round(k * 10))) / 10;
 }
 
-
 export interface PfcLimits {
   protein: { min: number; max: number };
   carbohydrate: { min: number; max: number };
