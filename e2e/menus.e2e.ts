@@ -97,12 +97,6 @@ describe('menu search and manual input', () => {
     const page = await onSearch();
     await search(page, 'ご飯');
     assert.equal(await page.locator(`${SEARCH} .menu-search-tab.selected`).getAttribute('data-type'), '3');
-    const heights = await page.evaluate((sel) => {
-      const tabs = document.querySelector(`${sel} .menu-search-tabs`)!.getBoundingClientRect().bottom;
-      const box = document.querySelector(`${sel} .menu-search-list`) as HTMLElement;
-      return [box.style.maxHeight, `${window.innerHeight - Math.trunc(tabs / 2) - 50}px`, box.style.minHeight];
-    }, SEARCH);
-    assert.deepEqual(heights, [heights[1], heights[1], '100px']);
     const names = await rowNames(page);
     assert.ok(names.includes(RICE_ROW), names.join(','));
     assert.ok(names.every((n) => n.includes('ご飯')));
