@@ -161,6 +161,18 @@ describe('entry', () => {
   });
 });
 
+describe('a meal detail over the sheet', () => {
+  it('closes by its close mark, the host being no day screen', async () => {
+    const t = karteTestApp();
+    const scope = await t.open(0);
+    t.get('mealsDetailLogic').initialize(scope, 0);
+    await t.flush();
+    expect(t.el('.modal-layer .meals-detail')).not.toBeNull();
+    await t.click('.modal-layer .meals-detail .dialog-close');
+    expect(t.el('.modal-layer .meals-detail')).toBeNull();
+  });
+});
+
 describe('menus', () => {
   it('a menu from the menu input goes to the front; an edit replaces its entry; an index past the end adds', async () => {
     const t = karteTestApp();
