@@ -326,6 +326,11 @@ export function createLoginLogic(inj: Injector): LoginLogic {
     const lastId = loginData().getLastLoginId();
     if (lastId === null || lastId === undefined || !sameMemberId(lastId, info?.pos_id)) {
       inj.get('mealsKarteLogic').removeKarte();
+      // Meals and menus: the hand-over buffers, the search's held list and text, its shown list.
+      inj.get('mealData').resetTmpMealData();
+      inj.get('menusData').deleteSelectedList();
+      inj.get('menusData').deleteSearchedText();
+      inj.get('mealsSearchLogic').resetSearch();
       inj.get('tutorialData').removeTutorial();
       loginData().setLastLoginId(info?.pos_id);
       inj.get('messageLogic').cancelIntervalFunc();

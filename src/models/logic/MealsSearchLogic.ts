@@ -31,6 +31,8 @@ export interface MealsSearchLogic {
   onMenuDetail(id: unknown): void;
   goInputDetail(): void;
   goBack(): void;
+  /** Forgets the list shown and drops any list still to come (a change of member). */
+  resetSearch(): void;
 }
 
 declare module '../../frame/injector' {
@@ -289,6 +291,11 @@ export function createMealsSearchLogic(inj: Injector): MealsSearchLogic {
       // Nothing left in the buffer (an edit record after a hardware back) may open with the empty input.
       inj.get('mealData').resetSelectMenu();
       openInput();
+    },
+
+    resetSearch() {
+      latest++;
+      show([], LEVEL_L);
     },
 
     goBack() {
