@@ -342,21 +342,26 @@ describe("a trainer's meal comment tapped, then the member moves on", () => {
     assert.equal(await page.locator(DETAIL).count(), 0);
   });
 
-  test('a day whose body records come 1,500 ms late: the breakfast detail opens once loaded and closes by its mark', async () => {
+  test('a day whose record comes 1,500 ms late: the breakfast detail opens once loaded and closes by its mark', async () => {
     const page = await touchPhone();
+    let delayed = 0;
     await page.route(
-      (url) => url.pathname.endsWith('/bodies/history/'),
+      (url) => url.pathname.endsWith('/meals/daily_history/'),
       async (route) => {
+        delayed++;
         await new Promise((resolve) => setTimeout(resolve, 1500));
         await route.continue().catch(() => {});
       },
     );
-    await tapBreakfast(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.click(`${ROWS}[data-id="104"] .balloon`);
+    await page.waitForURL(new RegExp(`#/app/meals/index/${yesterday()}/prev$`));
     // 1,200 ms on, the day is still loading: the detail comes once it has loaded.
     await page.clock.runFor(1300);
     const detail = page.locator(DETAIL);
     assert.equal(await detail.count(), 0);
     await detail.waitFor({ timeout: 10_000 });
+    assert.equal(delayed, 1);
     assert.equal((await detail.locator('.detail-eat-time').textContent())?.trim(), '7:00AM - 8:00AM');
     await detail.locator('.dialog-close').click();
     await detail.waitFor({ state: 'detached' });
