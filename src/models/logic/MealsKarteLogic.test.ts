@@ -8,6 +8,17 @@ const confirmShown = () => document.querySelector('.modal-layer .dialog[data-typ
 const loading = () => document.querySelector('.modal-layer .dialog[data-type="loading"]');
 const reportPosts = (t: ReturnType<typeof karteTestApp>) => t.sent('meals/report/');
 
+/** A photo trimmed for a slot of a zone: the sheet opened again from the trimming screen. */
+async function trimmedPhoto(t: ReturnType<typeof karteTestApp>, zone: number, slot: number, name: string) {
+  const mealData = t.get('mealData');
+  mealData.setAdditionalImage('', slot, zone);
+  const file = t.fs.put('cache', 'meal_report', name);
+  t.http.files.set(file.url, new Blob([name], { type: 'image/jpeg' }));
+  mealData.setAdditionalImage(name, -1, -1);
+  await t.app.router.go('app.meals_image_trimming', { dateParam: DAY });
+  await t.open(zone, { from: 'app.meals_image_trimming' });
+}
+
 function typeMemo(text: string) {
   const memo = document.querySelector<HTMLTextAreaElement>('.karte-memo')!;
   memo.value = text;
@@ -502,15 +513,7 @@ describe('send', () => {
 
   it("a report begun after leaving an unfinished send survives that send's outcome", async () => {
     const t = karteTestApp();
-    const mealData = t.get('mealData');
-    const addPhoto = async (zone: number, slot: number, name: string) => {
-      mealData.setAdditionalImage('', slot, zone);
-      const file = t.fs.put('cache', 'meal_report', name);
-      t.http.files.set(file.url, new Blob([name], { type: 'image/jpeg' }));
-      mealData.setAdditionalImage(name, -1, -1);
-      await t.app.router.go('app.meals_image_trimming', { dateParam: DAY });
-      await t.open(zone, { from: 'app.meals_image_trimming' });
-    };
+    const addPhoto = (zone: number, slot: number, name: string) => trimmedPhoto(t, zone, slot, name);
     await t.open(2);
     await addPhoto(2, 1, '21.jpg');
     typeMemo('夕食');
@@ -597,13 +600,7 @@ describe('send', () => {
     const kept = { id: 42, image_path: 'uploads/meal/1001/42.jpg', created_at: '2026-01-05 07:40:00' };
     t.day.morning.images.push(kept);
     await t.open(0);
-    const mealData = t.get('mealData');
-    mealData.setAdditionalImage('', 0, 0);
-    const file = t.fs.put('cache', 'meal_report', '7.jpg');
-    t.http.files.set(file.url, new Blob(['jpeg'], { type: 'image/jpeg' }));
-    mealData.setAdditionalImage('7.jpg', -1, -1);
-    await t.app.router.go('app.meals_image_trimming', { dateParam: DAY });
-    await t.open(0, { from: 'app.meals_image_trimming' });
+    await trimmedPhoto(t, 0, 0, '7.jpg');
     await t.click('.karte-send');
     await t.reply('images/41/delete', { result: true });
     await t.reply('meals/report/', { error: 'x' }, 500);
@@ -623,18 +620,8 @@ describe('send', () => {
   it('failure: the loading dialog goes, the sheet keeps everything; the retry sends only what is pending', async () => {
     const t = karteTestApp();
     await t.open(1);
-    const mealData = t.get('mealData');
-    for (const [slot, name] of [
-      [1, '11.jpg'],
-      [3, '13.jpg'],
-    ] as const) {
-      mealData.setAdditionalImage('', slot, 1);
-      const file = t.fs.put('cache', 'meal_report', name);
-      t.http.files.set(file.url, new Blob([name], { type: 'image/jpeg' }));
-      mealData.setAdditionalImage(name, -1, -1);
-      await t.app.router.go('app.meals_image_trimming', { dateParam: DAY });
-      await t.open(1, { from: 'app.meals_image_trimming' });
-    }
+    await trimmedPhoto(t, 1, 1, '11.jpg');
+    await trimmedPhoto(t, 1, 3, '13.jpg');
     await t.click('.karte-send');
     await t.reply('meals/report/', { result: true });
     await t.reply('meals/report/', { error: 'x' }, 500);
