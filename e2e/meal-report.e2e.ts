@@ -269,4 +269,80 @@ describe('meal report roads', () => {
       await context.close();
     }
   });
+
+  test("today's lunch: a kept photo survives a retry after the day was read again; no edit while a send runs", async () => {
+    await h.control('/__test__/reset', { now: NOW });
+    const { page, context } = await open(h);
+    try {
+      const sheet = page.locator(SHEET);
+      const dayScreen = (d: string) => page.waitForFunction((x) => location.hash === `#/app/meals/index/${x}/next`, d);
+      const shown = async (slot: number) =>
+        !((await sheet.locator(`.photo-slot[data-slot="${slot}"] img`).getAttribute('src')) ?? '').endsWith(
+          PLACEHOLDER,
+        );
+      await openSheet(page, TODAY, 1);
+      await addPhoto(page, photo, 0);
+      await addPhoto(page, photo, 1);
+      await sheet.locator('.karte-send').click();
+      await dayScreen(TODAY);
+
+      // Slot 0 replaced; its upload fails after the stored photo's deletion went through.
+      await openSheet(page, TODAY, 1);
+      await addPhoto(page, photo, 0);
+      await h.control('/__test__/received/clear', {});
+      await page.route('**/api/v2/meals/report/', (route) => route.abort());
+      await sheet.locator('.karte-send').click();
+      const alert = page.locator('.popup-layer .popup');
+      await alert.waitFor();
+      await alert.locator('.popup-ok').click();
+      await page.unroute('**/api/v2/meals/report/');
+      // "メニューを追加" and back: the day is read again, holding only slot 1's photo.
+      await sheet.locator('.add-menu').click();
+      const search = page.locator('[data-outlet="menuContent"] [data-page="templates/meals/inputSearch"]');
+      await search.waitFor();
+      const tutorial = page.locator('.modal-layer [data-tutorial="mealSearch"] .tutorial-close');
+      await tutorial.click();
+      await tutorial.waitFor({ state: 'detached' });
+      await search.locator('.menu-search-back').click();
+      await sheet.locator('.karte-send:enabled').waitFor();
+      await sheet.locator('.karte-send').click();
+      await dayScreen(TODAY);
+      const byPath = (await h.control('/__test__/received')).received as Record<string, any[]>;
+      const deletes = Object.entries(byPath).filter(([path]) => /^images\/[^/]+\/delete$/.test(path));
+      assert.deepEqual(
+        deletes.map(([, log]) => log.length),
+        [1],
+        Object.keys(byPath).join(', '),
+      );
+      await openSheet(page, TODAY, 1);
+      await page.waitForFunction(
+        ([sel, p]) =>
+          [0, 1].every((slot) => {
+            const src = document.querySelector(`${sel} .photo-slot[data-slot="${slot}"] img`)?.getAttribute('src');
+            return !!src && !src.endsWith(p);
+          }),
+        [SHEET, PLACEHOLDER],
+      );
+      assert.deepEqual([await shown(2), await shown(3), await shown(4)], [false, false, false]);
+
+      // A slow send: Escape closes the loading dialog, the sheet takes no edit until the day screen opens.
+      await page.route('**/api/v2/meals/report/', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+        await route.continue().catch(() => {});
+      });
+      await sheet.locator('.karte-memo').fill('ゆっくり送信');
+      await sheet.locator('.karte-send:enabled').click();
+      const loading = page.locator('.modal-layer .dialog[data-type="loading"]');
+      await loading.waitFor();
+      await page.keyboard.press('Escape');
+      await loading.waitFor({ state: 'detached' });
+      for (const control of ['.karte-memo', '.karte-send', '.photo-slot[data-slot="2"]', '.add-menu'])
+        assert.equal(await sheet.locator(control).first().isDisabled(), true, control);
+      await dayScreen(TODAY);
+      const [post] = await received('meals/report/').then((log) => log.slice(-1));
+      assert.equal(post.form.comment, 'ゆっくり送信');
+    } finally {
+      await context.close();
+    }
+  });
 });

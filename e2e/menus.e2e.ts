@@ -97,12 +97,6 @@ describe('menu search and manual input', () => {
     const page = await onSearch();
     await search(page, 'ご飯');
     assert.equal(await page.locator(`${SEARCH} .menu-search-tab.selected`).getAttribute('data-type'), '3');
-    const heights = await page.evaluate((sel) => {
-      const tabs = document.querySelector(`${sel} .menu-search-tabs`)!.getBoundingClientRect().bottom;
-      const box = document.querySelector(`${sel} .menu-search-list`) as HTMLElement;
-      return [box.style.maxHeight, `${window.innerHeight - Math.trunc(tabs / 2) - 50}px`, box.style.minHeight];
-    }, SEARCH);
-    assert.deepEqual(heights, [heights[1], heights[1], '100px']);
     const names = await rowNames(page);
     assert.ok(names.includes(RICE_ROW), names.join(','));
     assert.ok(names.every((n) => n.includes('ご飯')));
@@ -220,6 +214,33 @@ describe('menu search and manual input', () => {
     }
     await page.context().close();
   });
+
+  for (const height of [844, 667]) {
+    test(`at 390 × ${height}, tab 0 scrolled to its end shows its last frequent menu whole`, async () => {
+      const page = await memberPage(h, { now: NOW });
+      await page.setViewportSize({ width: 390, height });
+      await openSheet(page);
+      await openSearch(page);
+      await closeTutorial(page);
+      assert.equal(await page.locator(`${SEARCH} .menu-search-tab.selected`).getAttribute('data-type'), '0');
+      const list = page.locator(`${SEARCH} .menu-search-list`);
+      await list.locator('.menu-search-row').first().waitFor();
+      const ends = await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        const rows = el.querySelectorAll('.menu-search-row');
+        return {
+          box: el.getBoundingClientRect().bottom,
+          row: rows[rows.length - 1].getBoundingClientRect().bottom,
+          window: window.innerHeight,
+          scrolls: el.scrollHeight > el.clientHeight,
+        };
+      });
+      assert.equal(ends.window, height);
+      assert.ok(ends.scrolls, 'the list scrolls in its box');
+      assert.ok(ends.row <= ends.window && ends.box <= ends.window, JSON.stringify(ends));
+      await page.context().close();
+    });
+  }
 
   test('categories, the detail dialog and back through every level', async () => {
     const page = await onSearch();

@@ -266,3 +266,105 @@ describe('message markup', () => {
     assert.equal(await at(`${SCREEN} textarea.message-input`), true);
   });
 });
+
+describe("a trainer's meal comment tapped, then the member moves on", () => {
+  const h = sharedHarness();
+  const DAY = '[data-outlet="menuContent"] [data-page="templates/meals/index"]';
+  const SHEET = '[data-outlet="menuContent"] [data-page="templates/meals/editKarte"]';
+  const TUTORIALS_READ = { mypage: true, bodyIndex: true, mealIndex: true, mealSearch: true, calendar: true };
+
+  /** 1001 on a touch phone, its tutorials read, on the message screen. */
+  async function touchPhone(): Promise<Page> {
+    const context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      timezoneId: 'Asia/Tokyo',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(
+      `localStorage.setItem('1001_tutorial', ${JSON.stringify(JSON.stringify(TUTORIALS_READ))});`,
+    );
+    await openMessages(h, page);
+    return page;
+  }
+
+  /** A finger moving right across the day screen, in touch events paced as a finger moves. */
+  async function fingerRight(page: Page): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const y = 500;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 60, y }] });
+    for (let i = 1; i <= 6; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 12));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 60 + i * 45, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  const yesterday = () => {
+    const d = new Date(Date.now() - 86_400_000);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+
+  /** Taps yesterday's breakfast comment with the page's clock held, so the detail's timer waits for `runFor`. */
+  async function tapBreakfast(page: Page): Promise<void> {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.click(`${ROWS}[data-id="104"] .balloon`);
+    await page.waitForURL(new RegExp(`#/app/meals/index/${yesterday()}/prev$`));
+    await page.locator(`${DAY} .meals-content`).waitFor();
+  }
+
+  /** Lets 2 s of the page's clock pass, and a detail page that would load meanwhile arrive. */
+  async function twoSecondsOn(page: Page): Promise<void> {
+    await page.clock.runFor(2000);
+    await page.waitForTimeout(500);
+  }
+
+  test('the lunch row at once: no detail over the sheet, whose ✕ still leaves; a swipe: none on the day before', async () => {
+    const page = await touchPhone();
+    await tapBreakfast(page);
+    await overlayGone(page);
+    await page.locator(`${DAY} .meal-zone[data-zone="lunch"] .meal-zone-button`).click();
+    await page.locator(`${SHEET} .karte-send`).waitFor();
+    await twoSecondsOn(page);
+    assert.equal(await page.locator(DETAIL).count(), 0);
+    await page.locator(`${SHEET} .karte-close`).click();
+    await page.waitForURL(new RegExp(`#/app/meals/index/${yesterday()}/prev$`));
+
+    await followLink(page, '#/app/message');
+    await page.locator(ROWS).first().waitFor();
+    await tapBreakfast(page);
+    await overlayGone(page);
+    await fingerRight(page);
+    await page.waitForURL((url) => !url.hash.includes(yesterday()));
+    await page.locator(`${DAY} .meals-content`).waitFor();
+    await overlayGone(page);
+    await twoSecondsOn(page);
+    assert.equal(await page.locator(DETAIL).count(), 0);
+  });
+
+  test('a day whose record comes 1,500 ms late: the breakfast detail opens once loaded and closes by its mark', async () => {
+    const page = await touchPhone();
+    let delayed = 0;
+    await page.route(
+      (url) => url.pathname.endsWith('/meals/daily_history/'),
+      async (route) => {
+        delayed++;
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue().catch(() => {});
+      },
+    );
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.click(`${ROWS}[data-id="104"] .balloon`);
+    await page.waitForURL(new RegExp(`#/app/meals/index/${yesterday()}/prev$`));
+    // 1,200 ms on, the day is still loading: the detail comes once it has loaded.
+    await page.clock.runFor(1300);
+    const detail = page.locator(DETAIL);
+    assert.equal(await detail.count(), 0);
+    await detail.waitFor({ timeout: 10_000 });
+    assert.equal(delayed, 1);
+    assert.equal((await detail.locator('.detail-eat-time').textContent())?.trim(), '7:00AM - 8:00AM');
+    await detail.locator('.dialog-close').click();
+    await detail.waitFor({ state: 'detached' });
+    assert.match(new URL(page.url()).hash, new RegExp(`#/app/meals/index/${yesterday()}/prev$`));
+  });
+});

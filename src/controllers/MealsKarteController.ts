@@ -14,6 +14,7 @@ export function MealsKarteController(scope: Scope, inj: Injector): void {
   const frame = inj.get('frame');
   const params = scope.$stateParams ?? {};
   if (logic.openPending(params)) return;
+  logic.takeOrigin(params);
   Object.assign(scope, logic);
   scope.dateParam = params.dateParam;
   // Where the back button would leave the sheet, it asks first, as the close mark does.

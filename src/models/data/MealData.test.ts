@@ -298,6 +298,30 @@ describe('sending a report', () => {
     expect(meal.historyList['1001']['2026-02']).toBeUndefined();
   });
 
+  it.each([
+    ['{}', {}],
+    ['null', null],
+    ['{"result":true}', { result: true }],
+    ['a list', [day('2026-03-15')]],
+  ])(
+    'a reply that is no day record (%s) leaves the cached day; the slot goes, the send succeeds',
+    async (_n, reply) => {
+      const t = member();
+      const { reports, failures } = listen(t);
+      const meal = t.get('mealData');
+      meal.getMonthlyMealHistoryList(2026, 3);
+      await t.reply('meals/history/', monthReply(2026, 3, ['2026-03-15']));
+      const kept = meal.findDailyHistory(2026, 3, 15);
+      expect(t.stored('1001_history03')).toBeDefined();
+      const sent = meal.updateMealReport('2026-03-15', 1, MENU, '', {});
+      await t.reply('meals/report/', reply);
+      await expect(sent).resolves.toBeNull();
+      expect(meal.findDailyHistory(2026, 3, 15)).toBe(kept);
+      expect(t.stored('1001_history03')).toBeUndefined();
+      expect([reports, failures]).toEqual([[null], []]);
+    },
+  );
+
   it("today's breakfast with photos in slots 3 and 1: slot 1 first, send_push on the second only, one success", async () => {
     const { t, files } = withPhotos(['100.jpg', '300.jpg']);
     const { reports, failures } = listen(t);

@@ -104,7 +104,7 @@ export interface AdditionalImage {
 
 interface ReportSend {
   date: string;
-  resolve: (record: DailyMealRecord) => void;
+  resolve: (record: DailyMealRecord | null) => void;
   reject: (reason: unknown) => void;
   onUploaded?: (slot: string, reply: unknown) => void;
 }
@@ -128,7 +128,7 @@ export interface MealData {
   updateReadComment(id: number | string, year: unknown, month: unknown, day: unknown): void;
   /**
    * Sends a report; the outcome is also broadcast. `onUploaded` hears of each photo that went through,
-   * with its slot and the reply.
+   * with its slot and the reply. A reply that is no day record resolves null and leaves the cached day.
    */
   updateMealReport(
     date: string,
@@ -137,7 +137,7 @@ export interface MealData {
     comment: string | null | undefined,
     images: ReportImages | null | undefined,
     onUploaded?: (slot: string, reply: unknown) => void,
-  ): Promise<DailyMealRecord>;
+  ): Promise<DailyMealRecord | null>;
   uploadMealReportImage(
     fields: Record<string, unknown>,
     images: ReportImages,
@@ -400,7 +400,7 @@ export function createMealData(inj: Injector): MealData {
     updateMealReport(date, type, menu, comment, images, onUploaded) {
       const { login_token: token } = login();
       const fields: Record<string, unknown> = { token, date, type: String(type), menu, comment };
-      return quietly<DailyMealRecord>((resolve, reject) => {
+      return quietly<DailyMealRecord | null>((resolve, reject) => {
         const send: ReportSend = { date, resolve, reject, onUploaded };
         const photos = images ?? {};
         const order = Object.keys(photos).sort((a, b) => Number(a) - Number(b));
@@ -681,14 +681,20 @@ export function createMealData(inj: Injector): MealData {
     );
   }
 
+  /** A reply is filed as the day only when it is one: an object with its date or a zone. */
+  const dayRecordOf = (reply: unknown): DailyMealRecord | null =>
+    isRecord(reply) && (typeof reply.date === 'string' || MEAL_ZONES.some((zone) => Object.hasOwn(reply, zone)))
+      ? (reply as DailyMealRecord)
+      : null;
+
   function reportSent(send: ReportSend, reply: unknown) {
     const { pos_id: posId } = login();
-    const record = (isRecord(reply) ? reply : {}) as DailyMealRecord;
-    const date = typeof record.date === 'string' ? record.date : send.date;
+    const record = dayRecordOf(reply);
+    const date = typeof record?.date === 'string' ? record.date : send.date;
     const [y, m, d] = String(date).split('-');
     if (known(posId) && m !== undefined) {
       const month = historyList[String(posId)]?.[monthKey(y, m)];
-      if (month?.history && d !== undefined) month.history[twoDigits(d)] = record;
+      if (record && month?.history && d !== undefined) month.history[twoDigits(d)] = record;
       store().removeLocalData(slotKey(posId, m));
     }
     broadcast('updateMealReportSuccess', record);

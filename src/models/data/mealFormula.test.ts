@@ -101,14 +101,27 @@ describe('totals', () => {
 });
 
 describe('PFC references', () => {
+  // The home figures and the settings screen read one function: halves upward in exact decimals.
   it.each([
+    [64.1, 96.2],
+    [128.7, 193.1],
+    [32.3, 48.5],
     [72.5, 108.8],
     [65.3, 98],
+    [33.3, 50],
+    [70, 105],
+    ['64.1', 96.2],
     ['60', 90],
     [0, 1],
+    ['', 1],
     [null, 1],
-  ])('default protein of %s kg is %s g', (weight, protein) => {
+  ])('default protein of %j kg is %s g (home and settings alike)', (weight, protein) => {
     expect(defaultProtein(weight)).toBe(protein);
+  });
+
+  it('the default setting of a 64.1 kg member is classed default', () => {
+    expect(pfcSettingClass(50, 96.2, 0, 64.1)).toBe('default');
+    expect(nutritionalBalance(1500, null, 64.1, null).stdProtein).toBe(96.2);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 /** Nutrition arithmetic of meal records: pure functions, shared by the meal data service and the demo server. */
 
+import { calcMultiply } from '../../utility/MathUtility';
+
 /** Halves upward, in double precision as computed. */
 const roundWhole = (x: number) => Math.round(x);
 
@@ -185,10 +187,10 @@ export interface IntakeRate {
   class: PfcClass;
 }
 
-/** Weight × 1.5 to 0.1 (as R(w × 15) / 10); 1 when the weight is not above 0. */
+/** Weight × 1.5 to 0.1 (as R(w × 15) / 10, the product exact in decimals); 1 when the weight is not above 0. */
 export function defaultProtein(weight: unknown): number {
   const w = decimalOf(weight);
-  return w > 0 ? roundWhole(w * 15) / 10 : 1;
+  return w > 0 ? roundWhole(calcMultiply(String(w), 15)) / 10 : 1;
 }
 
 /** The fat that fills the rest of the calorie target, to 0.1; 0 when nothing is left. */

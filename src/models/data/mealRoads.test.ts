@@ -101,7 +101,7 @@ describe('meal roads against the local server', () => {
     await settle(t);
     const day = await sent;
     expect(http.paths.filter((p) => p === 'POST meals/report/')).toHaveLength(2);
-    expect(day.morning?.images?.map((i) => i.image_path)).toEqual([
+    expect(day?.morning?.images?.map((i) => i.image_path)).toEqual([
       'uploads/meal/501/1773536400000.jpg',
       'uploads/meal/501/1773536460000.jpg',
     ]);

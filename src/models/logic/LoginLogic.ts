@@ -301,6 +301,11 @@ export function createLoginLogic(inj: Injector): LoginLogic {
   /** A change of member: nothing the services hold or show of the member before stays. */
   function leaveMember(scope: Scope): void {
     laterService('mealsKarteLogic')?.removeKarte();
+    // Meals and menus: the hand-over buffers, the search's held list and text, its shown list.
+    laterService('mealData')?.resetTmpMealData();
+    laterService('menusData')?.deleteSelectedList();
+    laterService('menusData')?.deleteSearchedText();
+    laterService('mealsSearchLogic')?.resetSearch();
     inj.get('tutorialData').removeTutorial();
     laterService('messageLogic')?.cancelIntervalFunc();
     // The badge counts are the previous member's until the menu refresh counts this member's.

@@ -456,3 +456,65 @@ describe('after a report', () => {
     expect(rowText('dinner')).toBe('1.9 236焼き魚');
   });
 });
+
+describe("a trainer's meal comment tapped", () => {
+  const DETAIL = '.modal-layer .meals-detail';
+  const detail = () => document.querySelector(DETAIL);
+
+  /** Member 1001 taps yesterday's breakfast comment on the message screen. */
+  async function tapped() {
+    const t = await mealsTestApp();
+    await t.app.router.go('app.message');
+    await t.flush();
+    t.get('messageLogic').onTapMessage(YESTERDAY, 1);
+    await t.flush();
+    expect(t.app.router.currentState()?.params.dateParam).toBe(YESTERDAY);
+    return t;
+  }
+
+  it('opens the breakfast detail of that day at 1,200 ms; its close mark closes it', async () => {
+    const t = await tapped();
+    await t.answerDay(reviewedDay());
+    t.clock.advance(1199);
+    await t.flush();
+    expect(detail()).toBeNull();
+    t.clock.advance(1);
+    await t.flush();
+    expect(detail()?.querySelector('.detail-eat-time')?.textContent).toBe('7:00AM - 8:00AM');
+    document.querySelector<HTMLElement>(`${DETAIL} .dialog-close`)!.click();
+    await t.flush();
+    expect(detail()).toBeNull();
+  });
+
+  it('a load ending after 1,200 ms opens it once it ends well; a failed one never', async () => {
+    const t = await tapped();
+    await t.reply('meals/daily_history/', { history: reviewedDay() });
+    await t.reply('meals/pfc_setting/', { list: [] });
+    t.clock.advance(1500);
+    await t.flush();
+    expect(detail()).toBeNull();
+    while (t.pending('bodies/history/').length > 0) await t.reply('bodies/history/', { history: [] });
+    await t.flush();
+    expect(detail()).not.toBeNull();
+
+    const failing = await tapped();
+    await failing.reply('meals/daily_history/', {}, 500);
+    failing.clock.advance(1200);
+    await failing.flush();
+    expect(detail()).toBeNull();
+  });
+
+  it.each([
+    ['a swipe to the day before', (t: Awaited<ReturnType<typeof mealsTestApp>>) => t.dayScope().onSwipeRight()],
+    ["the lunch row's sheet", (t: Awaited<ReturnType<typeof mealsTestApp>>) => t.dayScope().goKarte(1)],
+  ])('%s within 1,200 ms: no detail, on any screen', async (_case, move) => {
+    const t = await tapped();
+    await t.answerDay(reviewedDay());
+    move(t);
+    await t.flush();
+    if (t.pending('meals/daily_history/').length > 0) await t.answerDay(reviewedDay({ date: '2026-03-13' }));
+    t.clock.advance(1200);
+    await t.flush();
+    expect(detail()).toBeNull();
+  });
+});

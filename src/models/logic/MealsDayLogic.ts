@@ -24,6 +24,11 @@ export interface MealsLogic {
   initialize(scope: Scope, rootScope: Scope): Promise<void>;
   goKarte(zone: number | string): void;
   goDetail(zone: number | string): void;
+  /**
+   * The detail of a zone, asked for from another screen that routes to the day's screen: opened on that
+   * day screen only, while it shows, `delayMs` after the ask or, when its load ends later, once it ends well.
+   */
+  detailOnArrival(day: string, zone: number, delayMs: number): void;
   onSwipeRight(): void;
   onSwipeLeft(): void;
   setGraphValue(): void;
@@ -48,6 +53,8 @@ export function createMealsLogic(inj: Injector): MealsLogic {
   let root: Scope | null = null;
   /** Scopes whose last load finished well: only they open a detail. */
   const loadedWell = new WeakSet<Scope>();
+  /** The detail asked for by `detailOnArrival`, and the day screen it waits for once that has come. */
+  let arrival: { day: string; zone: number; screen: Scope | null; due: boolean } | null = null;
   /** Display passes by scope: a thumbnail answer applies only to the latest pass of its own scope. */
   const passes = new WeakMap<Scope, number>();
 
@@ -166,12 +173,31 @@ export function createMealsLogic(inj: Injector): MealsLogic {
     );
   };
 
+  /** Opens the asked-for detail once it is due and its day screen has loaded well; drops it when that screen went. */
+  const openArrival = () => {
+    const asked = arrival;
+    if (!asked?.due || !asked.screen) return;
+    if (asked.screen.$$destroyed || current !== asked.screen) {
+      arrival = null;
+      return;
+    }
+    if (!loadedWell.has(asked.screen)) return;
+    arrival = null;
+    inj.get('mealsDetailLogic').initialize(asked.screen, asked.zone);
+  };
+
   async function load(scope: Scope, rootScope: Scope): Promise<void> {
     current = scope;
     root = rootScope;
     loadedWell.delete(scope);
     scope.dataState = { loaded: false, updated: false };
-    scope.dateParam = inj.get('router').currentState()?.params.dateParam;
+    const state = inj.get('router').currentState();
+    scope.dateParam = state?.params.dateParam;
+    // The first screen loaded after the ask is the one it routed to: the day screen of its day, or the ask lapses.
+    if (arrival && !arrival.screen) {
+      if (state?.name === 'app.meals' && scope.dateParam === arrival.day) arrival.screen = scope;
+      else arrival = null;
+    }
     scope.isEnd = false;
 
     const dt = dates();
@@ -210,6 +236,7 @@ export function createMealsLogic(inj: Injector): MealsLogic {
 
     const fail = (reason?: unknown): never => {
       scope.isEnd = true;
+      if (arrival?.screen === scope) arrival = null;
       throw reason ?? new Error('meal day load failed');
     };
     /** A screen left meanwhile takes nothing more; its promise stays pending. */
@@ -249,6 +276,7 @@ export function createMealsLogic(inj: Injector): MealsLogic {
     setDataState(scope, 'updated', true);
     scope.isEnd = true;
     loadedWell.add(scope);
+    openArrival();
   }
 
   /** To another day; while the body tab shows, its unsent-input guard comes first. */
@@ -280,6 +308,16 @@ export function createMealsLogic(inj: Injector): MealsLogic {
       const scope = current;
       if (!scope || !loadedWell.has(scope) || scope.dataState?.loaded !== true) return;
       inj.get('mealsDetailLogic').initialize(scope, zone);
+    },
+
+    detailOnArrival(day, zone, delayMs) {
+      const asked = { day, zone, screen: null, due: false };
+      arrival = asked;
+      inj.get('frame').timeout(() => {
+        if (arrival !== asked) return;
+        asked.due = true;
+        openArrival();
+      }, delayMs);
     },
 
     onSwipeRight: () => moveTo(current?.prevDay, 'prev'),

@@ -75,6 +75,17 @@ describe('manual menu input: entry', () => {
     expect(meal.getEatTime()).not.toBeNull();
   });
 
+  it.each(['', '  '])('a chosen food named %j: the name stays open, "完了" once one is typed', async (name) => {
+    const t = menuTestApp();
+    t.get('mealData').setSelectMenu({ name, Carbohydrate: 1.1, Protein: 20.0, Lipid: 0.7 });
+    const s = await t.openInput();
+    expect(s.inputProperty.menu_name.disabled).toBe(false);
+    expect((t.el(NAME) as HTMLInputElement).readOnly).toBe(false);
+    expect((t.el(COMPLETE) as HTMLButtonElement).disabled).toBe(true);
+    await t.type(NAME, '玄米ご飯');
+    expect((t.el(COMPLETE) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it.each([
     [{ isUserInput: 1 }, true],
     [{ isUserInput: 0 }, false],

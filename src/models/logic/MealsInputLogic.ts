@@ -39,6 +39,8 @@ declare module '../../frame/injector' {
 const AMOUNTS = ['carbohydrate', 'protein', 'lipid'] as const;
 const present = (value: unknown) => value !== null && value !== undefined;
 const filled = (value: unknown) => present(value) && value !== '';
+/** A menu name that counts: not blank. */
+const named = (name: unknown) => (typeof name === 'string' ? name.trim() !== '' : filled(name));
 
 export function createMealsInputLogic(inj: Injector): MealsInputLogic {
   const meal = () => inj.get('mealData');
@@ -47,10 +49,7 @@ export function createMealsInputLogic(inj: Injector): MealsInputLogic {
 
   const props = (): InputProperty => scope?.inputProperty;
 
-  const nameOk = () => {
-    const name = props()?.menu_name.value;
-    return typeof name === 'string' ? name.trim() !== '' : filled(name);
-  };
+  const nameOk = () => named(props()?.menu_name.value);
 
   const finish = (target: Scope) => {
     const menus = inj.get('menusData');
@@ -93,10 +92,9 @@ export function createMealsInputLogic(inj: Injector): MealsInputLogic {
 
       const chosen = meal().getSelectMenu();
       if (chosen && typeof chosen === 'object') {
-        if (present(chosen.name)) {
-          p.menu_name.value = chosen.name;
-          p.menu_name.disabled = true;
-        }
+        // Only a real name is fixed; a food without one is named by the member.
+        if (present(chosen.name)) p.menu_name.value = chosen.name;
+        p.menu_name.disabled = named(chosen.name);
         if (present(chosen.Carbohydrate)) p.carbohydrate.value = chosen.Carbohydrate;
         if (present(chosen.Protein)) p.protein.value = chosen.Protein;
         if (present(chosen.Lipid)) p.lipid.value = chosen.Lipid;

@@ -8,6 +8,17 @@ const confirmShown = () => document.querySelector('.modal-layer .dialog[data-typ
 const loading = () => document.querySelector('.modal-layer .dialog[data-type="loading"]');
 const reportPosts = (t: ReturnType<typeof karteTestApp>) => t.sent('meals/report/');
 
+/** A photo trimmed for a slot of a zone: the sheet opened again from the trimming screen. */
+async function trimmedPhoto(t: ReturnType<typeof karteTestApp>, zone: number, slot: number, name: string) {
+  const mealData = t.get('mealData');
+  mealData.setAdditionalImage('', slot, zone);
+  const file = t.fs.put('cache', 'meal_report', name);
+  t.http.files.set(file.url, new Blob([name], { type: 'image/jpeg' }));
+  mealData.setAdditionalImage(name, -1, -1);
+  await t.app.router.go('app.meals_image_trimming', { dateParam: DAY });
+  await t.open(zone, { from: 'app.meals_image_trimming' });
+}
+
 function typeMemo(text: string) {
   const memo = document.querySelector<HTMLTextAreaElement>('.karte-memo')!;
   memo.value = text;
@@ -111,6 +122,65 @@ describe('entry', () => {
     });
     await t.flush();
     expect(t.app.router.currentState()).toEqual({ name: 'app.meals', params: { dateParam: DAY, swipeDirect: 'prev' } });
+  });
+
+  it("a failed day load leaves for this sheet's origin, not an earlier sheet's", async () => {
+    const t = karteTestApp();
+    await t.app.router.go('app.my_page', { dateCount: '-2', swipeDirect: 'prev' });
+    await t.open(2, { from: 'app.my_page', dateCount: '-2', dateParam: '2026-01-03' });
+    await t.click('.karte-close');
+    expect(t.app.router.currentState()?.name).toBe('app.my_page');
+    await t.app.router.go('app.meals', { dateParam: '2026-01-04', swipeDirect: 'prev' });
+    t.failLoad = true;
+    await t.app.router.go('app.meals_karte', {
+      dateParam: '2026-01-04',
+      timeZoneNo: '0',
+      swipeDirect: 'next',
+      from: 'app.meals',
+      dateCount: '0',
+    });
+    await t.flush();
+    expect(t.app.router.currentState()).toEqual({
+      name: 'app.meals',
+      params: { dateParam: '2026-01-04', swipeDirect: 'prev' },
+    });
+  });
+
+  it('a failed day load with a report pending: the confirmation sends it; a failure keeps it and ✕ asks again', async () => {
+    const t = karteTestApp();
+    await t.app.router.go('app.meals', { dateParam: DAY, swipeDirect: 'prev' });
+    await t.open(1);
+    typeMemo('野菜多め');
+    await t.flush();
+    await t.click('.add-menu');
+    expect(t.app.router.currentState()?.name).toBe('app.meals_input_search');
+    t.failLoad = true;
+    await t.open(1);
+    expect(confirmShown()).not.toBeNull();
+    await t.click('.dialog-ok');
+    const [first] = reportPosts(t);
+    expect(t.fields(first)).toMatchObject({ date: DAY, type: '2', comment: '野菜多め' });
+    await t.reply('meals/report/', { error: 'x' }, 500);
+    expect([loading(), confirmShown()]).toEqual([null, null]);
+    expect(t.app.router.currentState()?.name).toBe('app.meals_karte');
+    await t.click('.karte-close');
+    expect(confirmShown()).not.toBeNull();
+    await t.click('.dialog-ok');
+    expect(t.fields(reportPosts(t)[1])).toMatchObject({ date: DAY, type: '2', comment: '野菜多め' });
+    await t.reply('meals/report/', { date: DAY, lunch: { comment: '野菜多め' } });
+    expect(t.app.router.currentState()).toEqual({ name: 'app.meals', params: { dateParam: DAY, swipeDirect: 'next' } });
+  });
+});
+
+describe('a meal detail over the sheet', () => {
+  it('closes by its close mark, the host being no day screen', async () => {
+    const t = karteTestApp();
+    const scope = await t.open(0);
+    t.get('mealsDetailLogic').initialize(scope, 0);
+    await t.flush();
+    expect(t.el('.modal-layer .meals-detail')).not.toBeNull();
+    await t.click('.modal-layer .meals-detail .dialog-close');
+    expect(t.el('.modal-layer .meals-detail')).toBeNull();
   });
 });
 
@@ -443,15 +513,7 @@ describe('send', () => {
 
   it("a report begun after leaving an unfinished send survives that send's outcome", async () => {
     const t = karteTestApp();
-    const mealData = t.get('mealData');
-    const addPhoto = async (zone: number, slot: number, name: string) => {
-      mealData.setAdditionalImage('', slot, zone);
-      const file = t.fs.put('cache', 'meal_report', name);
-      t.http.files.set(file.url, new Blob([name], { type: 'image/jpeg' }));
-      mealData.setAdditionalImage(name, -1, -1);
-      await t.app.router.go('app.meals_image_trimming', { dateParam: DAY });
-      await t.open(zone, { from: 'app.meals_image_trimming' });
-    };
+    const addPhoto = (zone: number, slot: number, name: string) => trimmedPhoto(t, zone, slot, name);
     await t.open(2);
     await addPhoto(2, 1, '21.jpg');
     typeMemo('夕食');
@@ -502,21 +564,64 @@ describe('send', () => {
     expect((upload.sent() as Array<[string, any]>).find(([k]) => k === 'image')?.[1].name).toBe('8.jpg');
   });
 
+  it('while a send runs the sheet takes no edit, even with the loading dialog closed', async () => {
+    const t = karteTestApp();
+    await t.app.router.go('app.meals', { dateParam: DAY, swipeDirect: 'prev' });
+    const scope = await t.open(0);
+    typeMemo('旧メモ');
+    await t.flush();
+    await t.click('.karte-send');
+    t.app.frame.back.press();
+    await t.flush();
+    expect(loading()).toBeNull();
+    const controls = [
+      ...document.querySelectorAll<HTMLButtonElement | HTMLTextAreaElement>(
+        '.karte-memo, .photo-slot, .time-circle, .add-menu, .menu-remove, .karte-send',
+      ),
+    ];
+    expect(controls.length).toBeGreaterThan(5);
+    expect(controls.filter((c) => !c.disabled)).toEqual([]);
+    const logic = t.get('mealsKarteLogic');
+    logic.setImage(0);
+    logic.removeMenu(0);
+    logic.goEditMenu(0);
+    logic.onInputEattime();
+    logic.goMealsInput();
+    await t.flush();
+    expect(t.sheetButtons()).toEqual([]);
+    expect(scope.report.menuList).toHaveLength(2);
+    expect(t.app.router.currentState()?.name).toBe('app.meals_karte');
+    await t.reply('meals/report/', { date: DAY, morning: { comment: '旧メモ' } });
+    expect(t.app.router.currentState()?.name).toBe('app.meals');
+  });
+
+  it('a retry after the day was re-read deletes only the replaced photo, once', async () => {
+    const t = karteTestApp();
+    const kept = { id: 42, image_path: 'uploads/meal/1001/42.jpg', created_at: '2026-01-05 07:40:00' };
+    t.day.morning.images.push(kept);
+    await t.open(0);
+    await trimmedPhoto(t, 0, 0, '7.jpg');
+    await t.click('.karte-send');
+    await t.reply('images/41/delete', { result: true });
+    await t.reply('meals/report/', { error: 'x' }, 500);
+    // "メニューを追加" and back: the day read again holds only the kept photo.
+    t.day.morning.images = [kept];
+    await t.click('.add-menu');
+    await t.open(0);
+    await t.click('.karte-send');
+    await t.flush();
+    expect(t.requests('/delete').map((r) => new URL(r.request.url).pathname)).toEqual([
+      expect.stringMatching(/images\/41\/delete$/),
+    ]);
+    const retry = reportPosts(t)[1];
+    expect((retry.sent() as Array<[string, any]>).find(([k]) => k === 'image')?.[1].name).toBe('7.jpg');
+  });
+
   it('failure: the loading dialog goes, the sheet keeps everything; the retry sends only what is pending', async () => {
     const t = karteTestApp();
     await t.open(1);
-    const mealData = t.get('mealData');
-    for (const [slot, name] of [
-      [1, '11.jpg'],
-      [3, '13.jpg'],
-    ] as const) {
-      mealData.setAdditionalImage('', slot, 1);
-      const file = t.fs.put('cache', 'meal_report', name);
-      t.http.files.set(file.url, new Blob([name], { type: 'image/jpeg' }));
-      mealData.setAdditionalImage(name, -1, -1);
-      await t.app.router.go('app.meals_image_trimming', { dateParam: DAY });
-      await t.open(1, { from: 'app.meals_image_trimming' });
-    }
+    await trimmedPhoto(t, 1, 1, '11.jpg');
+    await trimmedPhoto(t, 1, 3, '13.jpg');
     await t.click('.karte-send');
     await t.reply('meals/report/', { result: true });
     await t.reply('meals/report/', { error: 'x' }, 500);

@@ -56,6 +56,8 @@ export interface MealsKarteLogic {
    * answers true; the controller then does nothing more.
    */
   openPending(params: Params): boolean;
+  /** Takes the sheet's origin (`from`, `dateParam`, `dateCount`) from its route, at entry. */
+  takeOrigin(params: Params): void;
 }
 
 declare module '../../frame/injector' {
@@ -92,6 +94,10 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
   const reportData: ReportData = emptyReport();
   let bReport = false;
   let deleteImageList: number[] = [];
+  /** The stored photo's id shown in each slot, until the slot is removed or replaced. */
+  let storedIds: Record<number, string> = {};
+  /** Stored photos removed or replaced by the member: their ids, to delete on sending. */
+  let deleteIds: string[] = [];
   let uploadFileList: Record<number, UploadFile> = {};
   let additionalImg: { path?: string; index?: number; timezone?: number } | null = null;
   let openedKarteNo: number | null = null;
@@ -121,6 +127,8 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
     Object.assign(reportData, emptyReport());
     bReport = false;
     deleteImageList = [];
+    storedIds = {};
+    deleteIds = [];
     uploadFileList = {};
     deletedIds = new Set();
     openedKarteNo = null;
@@ -147,6 +155,9 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
 
   const addToDeleteList = (slot: number) => {
     if (!deleteImageList.includes(slot)) deleteImageList.push(slot);
+    const id = storedIds[slot];
+    if (id !== undefined && !deleteIds.includes(id)) deleteIds.push(id);
+    delete storedIds[slot];
   };
 
   // ---- photos ----
@@ -157,9 +168,11 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
   };
 
   const fillStoredPhotos = (stored: StoredZone) => {
+    storedIds = {};
     (stored.images ?? []).forEach((image, i) => {
       if (i >= SLOTS || !image?.image_path || image.id === undefined || image.id === null || image.id === '') return;
       reportData.imageList[i] = { image_path: image.image_path, created_time: createdTimeOf(image.created_at) };
+      storedIds[i] = String(image.id);
     });
   };
 
@@ -254,26 +267,25 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
     keyboard().disableScroll(false);
   };
 
+  /** Sends the buffered report of its day and zone, from the sheet or (its day not loaded) from the confirmation. */
   const reportMeals = () => {
     closeKeyboard();
     if (sending || !somethingToSend()) return;
-    const view = scope;
-    if (!view || openedKarteNo === null) return;
+    if (bufferDay === null || bufferZone === null) return;
     sending = true;
-    const zone = openedKarteNo;
-    const day = String(view.dateParam ?? bufferDay ?? '');
-    const stored = getHistoryData();
+    const zone = bufferZone;
+    const day = bufferDay;
     const popup = inj.get('PopupUtility');
     // This report's own lists: the buffer may be emptied and a new report begun before the outcome.
     const sentNo = reportNo;
     const deleted = deletedIds;
+    const toDelete = [...deleteIds];
     const pending = uploadFileList;
     const send = async () => {
       await lookups;
-      for (const slot of [...deleteImageList]) {
-        const id = stored?.images?.[slot]?.id;
-        if (id === undefined || id === null || id === '' || deleted.has(String(id))) continue;
-        if (await inj.get('imageData').deleteImage(id)) deleted.add(String(id));
+      for (const id of toDelete) {
+        if (deleted.has(id)) continue;
+        if (await inj.get('imageData').deleteImage(id)) deleted.add(id);
       }
       const analysis = {
         total: mealData().calcTotalNutrition(reportData.menuList),
@@ -382,7 +394,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
 
   const onInputEattime = (position?: number | null) => {
     const view = scope;
-    if (!view || inputBox) return;
+    if (!view || inputBox || sending) return;
     const group =
       snack() && reportData.snacList.length > 0 && position !== null && position !== undefined
         ? reportData.snacList[position]
@@ -465,7 +477,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
 
   const goEditMenu = (position: number) => {
     const menu = reportData.menuList[position];
-    if (!menu || !scope) return;
+    if (!menu || !scope || sending) return;
     mealData().setSelectMenu(editHandOver(menu, position));
     let start = reportData.eatTime.startTime ?? '';
     let end = reportData.eatTime.endTime ?? '';
@@ -479,7 +491,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
 
   const goMealsInput = (position?: number | null) => {
     closeKeyboard();
-    if (!scope) return;
+    if (!scope || sending) return;
     const group = snack() && position !== null && position !== undefined ? reportData.snacList[position] : undefined;
     if (group) reportData.eatTime = { startTime: group.startTime, endTime: group.endTime };
     const { startTime, endTime } = reportData.eatTime;
@@ -506,13 +518,9 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
     Object.defineProperty(view, 'bReport', { get: () => bReport, configurable: true });
     Object.defineProperty(view, 'bDelete', { get: () => deleteImageList.length > 0, configurable: true });
     Object.defineProperty(view, 'canSend', { get: somethingToSend, configurable: true });
+    // While a send runs the sheet takes no edit.
+    Object.defineProperty(view, 'sending', { get: () => sending, configurable: true });
     view.imagePath = Array.from({ length: SLOTS }, () => defaultImagePath.meal_thumbnail);
-    const params = view.$stateParams ?? {};
-    if (params.from === 'app.my_page' || params.from === 'app.meals') {
-      fromParam.page = params.from;
-      fromParam.dateCount = params.dateCount ?? 0;
-      fromParam.dateParam = params.dateParam ?? '';
-    }
     const stored = getHistoryData();
     if (stored && !bReport) {
       if (Array.isArray(stored.analysis?.menu) && stored.analysis.menu.length > 0)
@@ -552,7 +560,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
     reportMeals,
     goEditMenu,
     removeMenu(position) {
-      if (position < 0 || position >= reportData.menuList.length) return;
+      if (sending || position < 0 || position >= reportData.menuList.length) return;
       reportData.menuList.splice(position, 1);
       regroup();
       checkReportUpdate();
@@ -565,7 +573,7 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
     setImage(slot) {
       closeKeyboard();
       const view = scope;
-      if (!view || !(slot >= 0 && slot < SLOTS)) return;
+      if (!view || sending || !(slot >= 0 && slot < SLOTS)) return;
       mealData().setAdditionalImage('', slot, openedKarteNo ?? -1);
       const sheet = frame().sheet;
       const hasPhoto = !!reportData.imageList[slot]?.image_path;
@@ -600,6 +608,13 @@ export function createMealsKarteLogic(inj: Injector): MealsKarteLogic {
     changeEndTime,
     setDisableScroll(disable) {
       keyboard().disableScroll(!!disable);
+    },
+    takeOrigin(params) {
+      // A trip to the menu or photo screens comes back with another `from`: the origin stays.
+      if (params.from !== 'app.my_page' && params.from !== 'app.meals') return;
+      fromParam.page = params.from;
+      fromParam.dateCount = params.dateCount ?? 0;
+      fromParam.dateParam = params.dateParam ?? '';
     },
     openPending(params) {
       if (!somethingToSend() || bufferDay === null || bufferZone === null) return false;

@@ -384,15 +384,21 @@ describe('menu search: food detail dialog', () => {
 });
 
 describe('menu search: list height', () => {
-  it('is the window height minus half the tab row bottom, measured once for the life of the app', async () => {
-    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
-    rect.mockReturnValue({ bottom: 121 } as DOMRect);
+  /** Puts the list box's top edge at `top` px; every other element at 0. */
+  const boxTop = (top: () => number) =>
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { top: this.classList.contains('menu-search-list') ? top() : 0, bottom: 121 } as DOMRect;
+    });
+
+  it('runs from the box top to the window bottom, at least 100 px, measured at each entry', async () => {
+    let top = 156;
+    boxTop(() => top);
     const t = menuTestApp({ store: STORED_PAIR });
     const s = await t.openSearch();
-    expect(s.listHeight).toBe(window.innerHeight - 60 - 50);
-    expect(t.el('.menu-search-list')!.style.maxHeight).toBe(`${window.innerHeight - 110}px`);
-    rect.mockReturnValue({ bottom: 400 } as DOMRect);
+    expect(s.listHeight).toBe(window.innerHeight - 156);
+    expect(t.el('.menu-search-list')!.style.maxHeight).toBe(`${window.innerHeight - 156}px`);
+    top = window.innerHeight - 40;
     await t.leave(s);
-    expect((await t.openSearch()).listHeight).toBe(window.innerHeight - 110);
+    expect((await t.openSearch()).listHeight).toBe(100);
   });
 });

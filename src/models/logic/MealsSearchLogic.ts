@@ -12,8 +12,9 @@ export const TAB_CATEGORY = 3;
 
 export const MENU_DETAIL_PAGE = 'templates/meals/menuDetail';
 export const LIST_SCROLL = 'menuSearchList';
-/** The element whose bottom edge the list height is measured from. */
-export const TAB_ROW_SELECTOR = '[data-page="templates/meals/inputSearch"] .menu-search-tabs';
+/** The list box, whose top edge its height is measured from. */
+const LIST_BOX_SELECTOR = '[data-page="templates/meals/inputSearch"] .menu-search-list';
+const MIN_LIST_HEIGHT = 100;
 
 export interface SearchProperty {
   searchText: string;
@@ -30,6 +31,8 @@ export interface MealsSearchLogic {
   onMenuDetail(id: unknown): void;
   goInputDetail(): void;
   goBack(): void;
+  /** Forgets the list shown and drops any list still to come (a change of member). */
+  resetSearch(): void;
 }
 
 declare module '../../frame/injector' {
@@ -48,8 +51,6 @@ export function createMealsSearchLogic(inj: Injector): MealsSearchLogic {
   /** The list last loaded, kept for the life of the app, and how often it was replaced. */
   let shown: any[] = [];
   let shownVersion = 0;
-  /** Half the tab row's bottom edge, once measured. */
-  let tabRowHalf: number | null = null;
   /** Only the latest list request may replace the list and set the level. */
   let latest = 0;
   let detailOpen = false;
@@ -71,13 +72,12 @@ export function createMealsSearchLogic(inj: Injector): MealsSearchLogic {
     if (p) p.categoryLevel = level;
   };
 
+  /** The list box runs from its own top edge to the window's bottom, at least 100 px. */
   function measureListHeight() {
     if (!scope) return;
-    if (tabRowHalf === null) {
-      const row = document.querySelector(TAB_ROW_SELECTOR);
-      if (row) tabRowHalf = row.getBoundingClientRect().bottom / 2;
-    }
-    scope.listHeight = window.innerHeight - Math.trunc(tabRowHalf ?? 0) - 50;
+    const box = document.querySelector(LIST_BOX_SELECTOR);
+    if (!box) return;
+    scope.listHeight = Math.max(MIN_LIST_HEIGHT, Math.trunc(window.innerHeight - box.getBoundingClientRect().top));
   }
 
   /** Entry of the input screen; what it opens with is in `SelectMenu`. */
@@ -291,6 +291,11 @@ export function createMealsSearchLogic(inj: Injector): MealsSearchLogic {
       // Nothing left in the buffer (an edit record after a hardware back) may open with the empty input.
       inj.get('mealData').resetSelectMenu();
       openInput();
+    },
+
+    resetSearch() {
+      latest++;
+      show([], LEVEL_L);
     },
 
     goBack() {

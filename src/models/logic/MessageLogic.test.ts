@@ -301,22 +301,20 @@ describe('stamps', () => {
 
 describe('taps and long presses', () => {
   it.each<[string, unknown, unknown, number | null]>([
-    ['a lunch comment opens its day and, 1,200 ms later, the lunch detail', '2026-03-17', 2, 1],
+    ['a lunch comment opens its day and asks for the lunch detail 1,200 ms on', '2026-03-17', 2, 1],
     ['a day review opens the day only', '2026-03-17', 0, null],
   ])('%s', async (_case, date, type, zone) => {
     const t = messageTestApp({ cache: range(1, 2) });
     await t.enter();
-    const goDetail = vi.spyOn(t.get('mealsLogic'), 'goDetail').mockImplementation(() => {});
+    // The day screen's own handling (its load, a swipe, another screen) is tested with the meal day logic.
+    const asked = vi.spyOn(t.get('mealsLogic'), 'detailOnArrival');
     t.screen().onTapMessage(date, type);
     await t.flush();
     expect(t.app.router.currentState()).toEqual({
       name: 'app.meals',
       params: { dateParam: '2026-03-17', swipeDirect: 'prev' },
     });
-    t.clock.advance(1199);
-    expect(goDetail).not.toHaveBeenCalled();
-    t.clock.advance(1);
-    expect(goDetail.mock.calls).toEqual(zone === null ? [] : [[zone]]);
+    expect(asked.mock.calls).toEqual(zone === null ? [] : [['2026-03-17', zone, 1200]]);
   });
 
   it('a long press copies the text with CR LF for each break and says so', async () => {

@@ -308,11 +308,10 @@ export function createMessageLogic(inj: Injector): MessageLogic {
     onTapMessage(date, reportType) {
       closeKeyboard();
       if (date === null || date === undefined || date === '') return;
-      void inj.get('router').go('app.meals', { dateParam: String(date), swipeDirect: 'prev' });
       const zone = Number(reportType) - 1;
-      if (!(zone >= 0)) return;
-      // The meal day screen opens the detail when its day has loaded by then.
-      frame.timeout(() => inj.get('mealsLogic').goDetail(zone), MEAL_DETAIL_DELAY_MS);
+      // The meal day screen this routes to opens the detail once its day has loaded.
+      if (zone >= 0) inj.get('mealsLogic').detailOnArrival(String(date), zone, MEAL_DETAIL_DELAY_MS);
+      void inj.get('router').go('app.meals', { dateParam: String(date), swipeDirect: 'prev' });
     },
 
     onHoldMessage(text) {

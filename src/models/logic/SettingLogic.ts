@@ -3,13 +3,13 @@ import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { pickPhotoForTrimming } from '../../utility/ImageProcessUtility';
 import { openInputBox, watchInputValue } from '../../utility/InputBoxUtility';
+import { defaultProtein } from '../data/mealFormula';
 import { passwordWarning } from './LoginLogic';
 import type { MealsImageTrimmingLogic } from './MealsImageTrimmingLogic';
 import {
   acceptedEntry,
   changePasswordField,
   comparisonMessage,
-  defaultProteinOf,
   monthKeyOf,
   numberOf,
   type PasswordFieldName,
@@ -426,7 +426,7 @@ function createSettingPfcLogic(inj: Injector): SettingPfcLogic {
     const s = scope!;
     const i = info();
     let carbohydrate: unknown = meal().calcDefaultCarbohydrateValue();
-    let protein: unknown = defaultProteinOf(weight());
+    let protein: unknown = defaultProtein(weight());
     let type: unknown = meal().getBodymakeTypeBodymake();
     const setting = meal().getDailyPfcSetting(day.getFullYear(), day.getMonth() + 1, day.getDate());
     const given = (v: unknown) => v !== null && v !== undefined && v !== '' && Number(v) !== 0;
@@ -505,7 +505,7 @@ function createSettingPfcLogic(inj: Injector): SettingPfcLogic {
       s.onClickCarbohydrateValue = (value: number) => {
         const i = info();
         i.carbohydrate = { value: rowText(value), enable: true };
-        i.protein = { value: rowText(defaultProteinOf(weight())), enable: true };
+        i.protein = { value: rowText(defaultProtein(weight())), enable: true };
         s.saveButtonDisenable = false;
         s.bDefaultSetting = true;
         recomputeAll();

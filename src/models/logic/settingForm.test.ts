@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptedEntry, defaultProteinOf, pfcLimits, previousMonthKey, rowText } from './settingForm';
+import { acceptedEntry, pfcLimits, previousMonthKey, rowText } from './settingForm';
 
 describe('meal-amount limits', () => {
   it.each([
@@ -16,17 +16,6 @@ describe('meal-amount limits', () => {
     const limits = pfcLimits(weight, type);
     expect([limits.protein.min, limits.protein.max]).toEqual(protein);
     expect([limits.carbohydrate.min, limits.carbohydrate.max]).toEqual(carbohydrate);
-  });
-
-  it.each([
-    [65.3, 98.0],
-    [72.5, 108.8],
-    [33.3, 50.0],
-    [70, 105.0],
-    [0, 1],
-    ['', 1],
-  ])('default protein of %j is %s, halves upward in exact decimals', (weight, protein) => {
-    expect(defaultProteinOf(weight)).toBe(protein);
   });
 });
 

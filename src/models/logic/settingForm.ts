@@ -19,11 +19,6 @@ export function multipleOf(weight: unknown, k: number): number {
   return Math.round(calcMultiply(String(weight).trim(), Math.round(k * 10))) / 10;
 }
 
-/** The default protein of a weight: w × 1.5 to 0.1, or 1 when the weight is not above 0. */
-export function defaultProteinOf(weight: unknown): number {
-  return numberOf(weight) > 0 ? multipleOf(weight, 1.5) : 1;
-}
-
 export interface PfcLimits {
   protein: { min: number; max: number };
   carbohydrate: { min: number; max: number };

@@ -7,11 +7,11 @@ import '../../styles/meals.css';
 const ZONES = ['朝食', '昼食', '夕食', '間食'];
 
 /** Two tappable circles, start and end. */
-function timeCircles(start: string, end: string, open: () => void, cls = '') {
+function timeCircles(scope: Scope, start: string, end: string, open: () => void, cls = '') {
   return html`<div class="eat-time ${cls}">
-    <button class="time-circle eat-start" @click=${open}>${start}</button>
+    <button class="time-circle eat-start" ?disabled=${scope.sending} @click=${open}>${start}</button>
     <span class="time-sep">〜</span>
-    <button class="time-circle eat-end" @click=${open}>${end}</button>
+    <button class="time-circle eat-end" ?disabled=${scope.sending} @click=${open}>${end}</button>
   </div>`;
 }
 
@@ -22,6 +22,7 @@ function menuRow(scope: Scope, menu: ReportMenu, position: number) {
     <button
       class="menu-remove"
       aria-label="削除"
+      ?disabled=${scope.sending}
       @click=${(e: Event) => {
         e.stopPropagation();
         scope.removeMenu(position);
@@ -32,21 +33,21 @@ function menuRow(scope: Scope, menu: ReportMenu, position: number) {
 
 function zoneMenus(scope: Scope) {
   const report = scope.report;
-  return html`${timeCircles(report.eatTime.startTime, report.eatTime.endTime, () => scope.onInputEattime())}
+  return html`${timeCircles(scope, report.eatTime.startTime, report.eatTime.endTime, () => scope.onInputEattime())}
     <ul class="menu-list">
       ${report.menuList.map((menu: ReportMenu, i: number) => menuRow(scope, menu, i))}
     </ul>
-    <button class="button add-menu" @click=${() => scope.goMealsInput()}>メニューを追加</button>`;
+    <button class="button add-menu" ?disabled=${scope.sending} @click=${() => scope.goMealsInput()}>メニューを追加</button>`;
 }
 
 function snackGroups(scope: Scope) {
   const report = scope.report;
-  return html`${timeCircles(report.eatTime.startTime, report.eatTime.endTime, () => scope.onInputEattime(), 'new-group')}
-    <button class="button add-menu add-group" @click=${() => scope.goMealsInput()}>新しい時間にメニューを追加</button>
+  return html`${timeCircles(scope, report.eatTime.startTime, report.eatTime.endTime, () => scope.onInputEattime(), 'new-group')}
+    <button class="button add-menu add-group" ?disabled=${scope.sending} @click=${() => scope.goMealsInput()}>新しい時間にメニューを追加</button>
     ${report.snacList.map(
       (group: any, gi: number) => html`<section class="snack-group" data-key=${`${group.startTime}-${group.endTime}`}>
         <div class="snack-group-head">
-          ${timeCircles(group.startTime, group.endTime, () => scope.onInputEattime(gi))}
+          ${timeCircles(scope, group.startTime, group.endTime, () => scope.onInputEattime(gi))}
           <button class="snack-toggle" aria-label="メニューの表示" aria-expanded=${group.disp ? 'true' : 'false'} @click=${() => scope.togleSnacList(gi)}>
             ${group.disp ? '▲' : '▼'}
           </button>
@@ -62,7 +63,7 @@ function snackGroups(scope: Scope) {
                 </div>`
               : nothing
         }
-        <button class="button add-menu" @click=${() => scope.goMealsInput(gi)}>この時間にメニューを追加</button>
+        <button class="button add-menu" ?disabled=${scope.sending} @click=${() => scope.goMealsInput(gi)}>この時間にメニューを追加</button>
       </section>`,
     )}`;
 }
@@ -73,7 +74,7 @@ function photos(scope: Scope) {
       (
         path: string,
         slot: number,
-      ) => html`<button class="photo-slot" data-slot=${slot} aria-label=${`写真${slot + 1}`} @click=${() => scope.setImage(slot)}>
+      ) => html`<button class="photo-slot" data-slot=${slot} aria-label=${`写真${slot + 1}`} ?disabled=${scope.sending} @click=${() => scope.setImage(slot)}>
         <img src=${path} alt="" />
       </button>`,
     )}
@@ -99,6 +100,7 @@ export default function editKarte(scope: Scope) {
             <textarea
               class="karte-memo"
               aria-label="食事メモ"
+              ?disabled=${scope.sending}
               placeholder="食事メモが入力できます"
               .value=${live(report.comment ?? '')}
               @input=${(e: Event) => {
@@ -110,7 +112,7 @@ export default function editKarte(scope: Scope) {
             ></textarea>
           </div>
           <footer class="karte-footer">
-            <button class="button karte-send" ?disabled=${!scope.canSend} @click=${() => scope.reportMeals()}>
+            <button class="button karte-send" ?disabled=${!scope.canSend || scope.sending} @click=${() => scope.reportMeals()}>
               トレーナーに送信
             </button>
           </footer>`
