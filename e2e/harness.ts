@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { accessSync, constants, existsSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { basename, delimiter, dirname, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startServer } from '../server/main';
 
@@ -123,8 +123,9 @@ export async function launchChromium(args: string[], options: FinderOptions = {}
       args: [...found.args, ...args],
     });
   } catch (error) {
-    const missing = /error while loading shared libraries: ([^:\s]+)/.exec(String(error))?.[1];
-    if (!missing) throw error;
+    const library = /error while loading shared libraries: ([^:\s]+)/.exec(String(error))?.[1];
+    if (!library) throw error;
+    const missing = basename(library);
     const from = LIBRARY_PACKAGES[missing];
     throw new Error(
       `${found.executablePath} cannot start: ${missing} is missing. Install the system's browser libraries` +
