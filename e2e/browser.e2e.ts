@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { pathToFileURL } from 'node:url';
 import { findChromium, launchChromium } from './harness';
 
 /** A folder holding executable scripts named after browsers; each prints `stderr` and exits with `code`. */
@@ -88,5 +90,25 @@ describe('the browser finder', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  test('a harness whose browser cannot start fails with the reason and leaves nothing running', () => {
+    const harness = pathToFileURL(join(import.meta.dirname, 'harness.ts')).href;
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        `import(${JSON.stringify(harness)}).then((h) => h.startHarness()).catch((e) => console.error(e.message))`,
+      ],
+      {
+        env: { ...process.env, CHROMIUM_PATH: '/nowhere/chromium' },
+        encoding: 'utf8',
+        timeout: 30_000,
+      },
+    );
+    assert.equal(run.signal, null, 'still running after the failure');
+    assert.match(run.stderr, /CHROMIUM_PATH names \/nowhere\/chromium/);
   });
 });

@@ -157,7 +157,14 @@ export interface Harness {
 /** Starts the local server on a free loopback port and a headless Chromium. */
 export async function startHarness(): Promise<Harness> {
   const server = await startServer({ port: 0, dist: resolve(import.meta.dirname, '../dist') });
-  const browser = await launchChromium(FLAGS);
+  let browser: Browser;
+  try {
+    browser = await launchChromium(FLAGS);
+  } catch (error) {
+    // an open server would keep the suite's process alive after the failure
+    await server.close();
+    throw error;
+  }
   const contexts: BrowserContext[] = [];
   return {
     url: server.url,
