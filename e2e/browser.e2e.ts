@@ -94,6 +94,7 @@ describe('the browser finder', () => {
 
   test('a harness whose browser cannot start fails with the reason and leaves nothing running', () => {
     const harness = pathToFileURL(join(import.meta.dirname, 'harness.ts')).href;
+    const { CHROMIUM_BUNDLED: _, ...withoutForce } = process.env;
     const run = spawnSync(
       process.execPath,
       [
@@ -103,9 +104,10 @@ describe('the browser finder', () => {
         `import(${JSON.stringify(harness)}).then((h) => h.startHarness()).catch((e) => console.error(e.message))`,
       ],
       {
-        env: { ...process.env, CHROMIUM_PATH: '/nowhere/chromium' },
+        env: { ...withoutForce, CHROMIUM_PATH: '/nowhere/chromium' },
         encoding: 'utf8',
         timeout: 30_000,
+        killSignal: 'SIGKILL',
       },
     );
     assert.equal(run.signal, null, 'still running after the failure');
