@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { findChromium, type Harness } from '../e2e/harness';
+import { type Harness, launchChromium } from '../e2e/harness';
 import { type BenchResult, median } from './result';
 
 /** A slow phone network and a slow phone: the usual mobile profile of page-speed tools. */
@@ -34,7 +33,7 @@ interface Run {
 
 /** One cold start in a new browser: nothing cached, network and CPU throttled through the DevTools protocol. */
 async function coldStart(url: string): Promise<Run> {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  const browser = await launchChromium(['--disable-gpu']);
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

@@ -1,24 +1,137 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { basename, delimiter, dirname, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startServer } from '../server/main';
 
-/** Debian's chromium on PATH, or the one CHROMIUM_PATH names. */
-export function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named && existsSync(named)) return named;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
+/** A browser to launch: its binary and the flags it needs. */
+export interface FoundChromium {
+  executablePath: string;
+  args: string[];
+}
+
+interface FinderOptions {
+  env?: NodeJS.ProcessEnv;
+  platform?: string;
+  arch?: string;
+}
+
+const ON_PATH = ['chromium', 'chromium-browser', 'google-chrome'];
+
+const INSTALL_ONE =
+  'install Chromium (Debian/Ubuntu: apt-get install chromium) and put it on PATH, or set CHROMIUM_PATH to a Chromium binary';
+
+/**
+ * The browser every launcher uses: the one CHROMIUM_PATH names; else a Chromium on PATH; else, on Linux x64, the
+ * binary the @sparticuz/chromium package ships. CHROMIUM_BUNDLED=1 skips the first two.
+ */
+export async function findChromium({
+  env = process.env,
+  platform = process.platform,
+  arch = process.arch,
+}: FinderOptions = {}): Promise<FoundChromium> {
+  const bundledHere = platform === 'linux' && arch === 'x64';
+  if (env.CHROMIUM_BUNDLED === '1') {
+    if (!bundledHere) throw new Error(`the bundled Chromium runs on Linux x64 only: ${INSTALL_ONE}`);
+    return bundledChromium();
+  }
+  if (env.CHROMIUM_PATH) {
+    if (!isExecutable(env.CHROMIUM_PATH)) {
+      throw new Error(`CHROMIUM_PATH names ${env.CHROMIUM_PATH}, which is not an executable file`);
+    }
+    return { executablePath: env.CHROMIUM_PATH, args: [] };
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    for (const name of ON_PATH) {
+      if (dir && isExecutable(join(dir, name))) return { executablePath: join(dir, name), args: [] };
     }
   }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+  if (bundledHere) return bundledChromium();
+  throw new Error(`no Chromium found: ${INSTALL_ONE}`);
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Flags of the package made for serverless runs that do not fit a desktop one: its process model, its sandbox and
+ * headless choices (the launcher makes them), its GPU set-up, and switches that drop the browser's security checks.
+ */
+const UNFIT =
+  /^--(single-process|no-zygote|no-sandbox|disable-setuid-sandbox|headless|ignore-gpu-blocklist|in-process-gpu|use-gl|use-angle|enable-unsafe-swiftshader|disable-web-security|allow-running-insecure-content|disable-site-isolation-trials|disable-features|enable-features)(=|$)/;
+
+/**
+ * Unpacks the package's binary once into its own folder under the temp folder. Each process unpacks into a private
+ * folder and renames it into place, so suites starting together never launch a half-written binary.
+ */
+async function bundledChromium(): Promise<FoundChromium> {
+  const require = createRequire(import.meta.url);
+  let entry: string;
+  try {
+    entry = require.resolve('@sparticuz/chromium');
+  } catch {
+    throw new Error(`no Chromium found and @sparticuz/chromium is not installed: run npm install, or ${INSTALL_ONE}`);
+  }
+  const { version } = JSON.parse(readFileSync(join(dirname(entry), '../package.json'), 'utf8'));
+  const { default: bundle } = await import('@sparticuz/chromium');
+  const dir = join(tmpdir(), `kovelapp-chromium-${version}`);
+  const executablePath = join(dir, 'chromium');
+  if (!existsSync(executablePath)) {
+    const staging = mkdtempSync(`${dir}-`);
+    try {
+      // the package unpacks into the temp folder it reads when called
+      const saved = process.env.TMPDIR;
+      process.env.TMPDIR = staging;
+      const unpacked = bundle.executablePath();
+      if (saved === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = saved;
+      await unpacked;
+      renameSync(staging, dir);
+    } catch (error) {
+      rmSync(staging, { recursive: true, force: true });
+      if (!existsSync(executablePath)) throw error;
+    }
+  }
+  return { executablePath, args: bundle.args.filter((arg) => !UNFIT.test(arg)) };
+}
+
+/** Debian/Ubuntu packages of the libraries a Chromium binary links. */
+const LIBRARY_PACKAGES: Record<string, string> = {
+  'libnss3.so': 'libnss3',
+  'libnssutil3.so': 'libnss3',
+  'libsmime3.so': 'libnss3',
+  'libnspr4.so': 'libnspr4',
+  'libexpat.so.1': 'libexpat1',
+};
+
+/** Launches the found browser headless (`--no-sandbox` only as root); a start failure says what to install. */
+export async function launchChromium(args: string[], options: FinderOptions = {}): Promise<Browser> {
+  const found = await findChromium(options);
+  try {
+    return await chromium.launch({
+      executablePath: found.executablePath,
+      headless: true,
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: [...found.args, ...args],
+    });
+  } catch (error) {
+    const library = /error while loading shared libraries: ([^:\s]+)/.exec(String(error))?.[1];
+    if (!library) throw error;
+    const missing = basename(library);
+    const from = LIBRARY_PACKAGES[missing];
+    throw new Error(
+      `${found.executablePath} cannot start: ${missing} is missing. Install the system's browser libraries` +
+        `${from ? ` (Debian/Ubuntu: apt-get install ${from})` : ` (the package that provides ${missing})`}, or ${INSTALL_ONE}`,
+    );
+  }
 }
 
 const FLAGS = [
@@ -47,7 +160,14 @@ export interface Harness {
 /** Starts the local server on a free loopback port and a headless Chromium. */
 export async function startHarness(): Promise<Harness> {
   const server = await startServer({ port: 0, dist: resolve(import.meta.dirname, '../dist') });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS });
+  let browser: Browser;
+  try {
+    browser = await launchChromium(FLAGS);
+  } catch (error) {
+    // an open server would keep the suite's process alive after the failure
+    await server.close();
+    throw error;
+  }
   const contexts: BrowserContext[] = [];
   return {
     url: server.url,
