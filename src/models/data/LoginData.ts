@@ -67,7 +67,8 @@ export interface LoginData {
   getLoginInfo(): LoginInfo;
   saveLoginInfo(record: LoginRequest): false;
   /** (new password, callback record, current password), or (current password, new password, callback record). */
-  changeLogin(a: string, b: string | CallbackRecord, c?: string | CallbackRecord): void;
+  /** Settles once the change has ended, either way; on failure no callback runs. */
+  changeLogin(a: string, b: string | CallbackRecord, c?: string | CallbackRecord): Promise<void>;
   /** Settles once the password of the last login has been read from the vault (or found missing). */
   ready(): Promise<void>;
 }
@@ -278,26 +279,30 @@ export function createLoginData(inj: Injector): LoginData {
       const callback = (newFirst ? b : c) as CallbackRecord | undefined;
       const currentPassword = (newFirst ? c : a) as string;
       const current = service.getLoginInfo();
-      inj
-        .get('httpUtility')
-        .requestPost(
-          contentApi.password,
-          { token: current.login_token, current_password: currentPassword, new_password: newPassword },
-          LOGIN_ERROR,
-        )
-        .success((data) => {
-          const reply: Record<string, any> = data && typeof data === 'object' ? data : {};
-          service.setLoginInfo({
-            pos_id: info.pos_id,
-            login_password: newPassword,
-            login_token: orNull(reply.token),
-            is_loginged: info.is_loginged,
-          });
-          callback?.success?.();
-        })
-        .error(() => {
-          console.log('http error end');
-        });
+      return new Promise<void>((ended) =>
+        inj
+          .get('httpUtility')
+          .requestPost(
+            contentApi.password,
+            { token: current.login_token, current_password: currentPassword, new_password: newPassword },
+            LOGIN_ERROR,
+          )
+          .success((data) => {
+            const reply: Record<string, any> = data && typeof data === 'object' ? data : {};
+            service.setLoginInfo({
+              pos_id: info.pos_id,
+              login_password: newPassword,
+              login_token: orNull(reply.token),
+              is_loginged: info.is_loginged,
+            });
+            callback?.success?.();
+            ended();
+          })
+          .error(() => {
+            console.log('http error end');
+            ended();
+          }),
+      );
     },
 
     ready() {

@@ -63,13 +63,14 @@ export interface MemberData {
   resetAdditionalImage(): void;
   getImageSaveDirectory(): string;
   cleanDirectory(entries: FileEntry[]): void;
-  saveIconImage(token: unknown, imageData: ImageDataService, callback: CallbackRecord): void;
+  /** Settles once the upload has ended, either way (at once when nothing is sent); no callback runs on failure. */
+  saveIconImage(token: unknown, imageData: ImageDataService, callback: CallbackRecord): Promise<void>;
   postIconImage(
     token: unknown,
     imageData: ImageDataService,
     file: { name: string; url: string },
     callback: CallbackRecord,
-  ): void;
+  ): Promise<void>;
 }
 
 declare module '../../frame/injector' {
@@ -306,10 +307,14 @@ export function createMemberData(inj: Injector): MemberData {
     imageData: ImageDataService,
     file: { name: string; url: string },
     callback: CallbackRecord,
-  ): void {
+  ): Promise<void> {
     const frame = inj.get('frame');
     const memberId = current.member_id;
     const stillSame = sameMember();
+    let ended: () => void = () => {};
+    const end = new Promise<void>((resolve) => {
+      ended = resolve;
+    });
     inj.get('httpUtility').requestPostImage(
       contentApi.member_icon,
       { token },
@@ -343,34 +348,38 @@ export function createMemberData(inj: Injector): MemberData {
             } finally {
               if (same && stillSame()) cleanDirectory(entries);
               frame.overlay.hide();
+              ended();
             }
           },
           () => {
             console.log('dir clean error');
             frame.overlay.hide();
+            ended();
           },
         );
       },
       (_body, code) => {
         console.log('icon upload failed', code);
+        ended();
       },
     );
+    return end;
   }
 
-  function saveIconImage(token: unknown, imageData: ImageDataService, callback: CallbackRecord): void {
+  function saveIconImage(token: unknown, imageData: ImageDataService, callback: CallbackRecord): Promise<void> {
     sync();
     if (!hasPending(additionalImageData)) {
       console.log('no icon to save');
-      return;
+      return Promise.resolve();
     }
-    if (!inj.get('fileSystem')) return;
+    if (!inj.get('fileSystem')) return Promise.resolve();
     const file = loadedFileObject;
     // Only the pending icon's own file is sent: the folder is cleaned of every other file afterwards.
     if (!file || file.name !== additionalImageData.path) {
       console.log('icon file not loaded');
-      return;
+      return Promise.resolve();
     }
-    postIconImage(token, imageData, file, callback);
+    return postIconImage(token, imageData, file, callback);
   }
 
   return {

@@ -1,6 +1,7 @@
 import { httpConfig } from '../../config';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
+import { writeGuard } from '../../utility/WriteGuard';
 import type { MessageItem } from '../data/MessageData';
 import { cutText, type MessageRow, toRow } from './messageRows';
 
@@ -67,6 +68,8 @@ export function createMessageLogic(inj: Injector): MessageLogic {
   let listHeight = 0;
   /** Counts list builds, so each replaced list gets rows of its own. */
   let buildSeq = 0;
+  /** A text send holds its mark until its follow-up load has emptied the field, or failed. */
+  const sends = writeGuard();
 
   const closeKeyboard = () => {
     const keyboard = inj.get('keyboard');
@@ -142,22 +145,27 @@ export function createMessageLogic(inj: Injector): MessageLogic {
     busy = false;
   };
 
-  /** After a send: the newest 100, then `loaded`, a build of the list and `built`. */
-  function reloadAfterSend(loaded: () => void, built: () => void): void {
+  /** After a send: the newest 100, then `loaded`, a build of the list and `built`; `ended` either way. */
+  function reloadAfterSend(loaded: () => void, built: () => void, ended: () => void = () => {}): void {
     const started = data().getMessage(null, null, FIRST_PAGE, {
       success() {
         loaded();
         void buildList(LOAD_NEWEST).then((ok) => {
           if (ok) built();
           busy = false;
+          ended();
         });
       },
       error() {
         busy = false;
+        ended();
       },
     });
     // Dropped because another load runs: nothing to wait for, and the text stays.
-    if (!started) busy = false;
+    if (!started) {
+      busy = false;
+      ended();
+    }
   }
 
   function measure(target: Scope): void {
@@ -265,12 +273,13 @@ export function createMessageLogic(inj: Injector): MessageLogic {
       closeKeyboard();
       const s = scope;
       const text: string = s?.input?.text ?? '';
-      if (!s || text === '') return;
+      if (!s || text === '' || sends.held('text')) return;
       if (text.length > TEXT_LIMIT) {
         void frame.popups.alert({ title: 'Error', template: TOO_LONG, okText: 'OK' });
         s.input.text = cutText(text, TEXT_LIMIT);
         return;
       }
+      const done = sends.take('text');
       data().sendMessage(text, null, {
         success() {
           reloadAfterSend(
@@ -278,9 +287,10 @@ export function createMessageLogic(inj: Injector): MessageLogic {
               if (s.input.text === text) s.input.text = '';
             },
             () => scrollAfterRender(() => scroll().scrollBottom()),
+            () => done?.(),
           );
         },
-        error() {},
+        error: () => done?.(),
       });
     },
 

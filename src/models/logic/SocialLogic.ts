@@ -5,6 +5,7 @@ import type { Modal } from '../../frame/modal';
 import type { Scope } from '../../frame/scope';
 import type { Refresher, ScrollHandle } from '../../frame/scroll';
 import { LONG_TEXT_POPUP_PAGE } from '../../utility/PopupUtility';
+import { writeGuard } from '../../utility/WriteGuard';
 import { sameMemberId } from '../data/LoginData';
 import { PendingResult } from '../data/pendingResult';
 import type { BoardListRow, PostFailure, PostListReply, PostListRow } from '../data/SocialData';
@@ -465,6 +466,7 @@ function scrollToEnd(inj: Injector, name: string, end: 'top' | 'bottom'): void {
 
 export function createBoardsLogic(inj: Injector): BoardsLogic {
   const boards = () => inj.get('boardData');
+  const writes = writeGuard();
   let scope: Scope | null = null;
   let sortOrderList: Record<string, string> = {};
   let sortLabelList: Record<string, string> = {};
@@ -521,11 +523,15 @@ export function createBoardsLogic(inj: Injector): BoardsLogic {
     },
     onFavorite(id) {
       const board = boards().getRowObject(id);
-      if (!board) return;
+      // One update per board in flight: a second tap meanwhile neither turns the mark nor sends.
+      const done = board && writes.take(`favorite ${textOf(id)}`);
+      if (!board || !done) return;
       board.setFavorite(!board.getFavorite());
       boards()
         .requestFavoriteUpdate()
+        .error(done)
         .success(() => {
+          done();
           // setDispFavorite: the first shown row of that board takes the new mark, where it stands.
           const rows = (scope?.board_list ?? []) as BoardListRow[];
           const row = rows.find((r) => String(r.board_id) === String(id));
@@ -558,6 +564,7 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
   const boards = () => inj.get('boardData');
   const posts = () => inj.get('boardPostData');
   const popups = () => inj.get('PopupUtility');
+  const writes = writeGuard();
   let sortMode: '1' | '2' = '2';
   let listMode: string = listOrder.normal;
   let entry: Entry | null = null;
@@ -813,7 +820,8 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
     },
     onDeleteButton(id, postNum, textList) {
       const at = entry;
-      if (!at) return;
+      const key = `delete ${textOf(id)}`;
+      if (!at || writes.held(key)) return;
       const num = textOf(postNum);
       const lines = Array.isArray(textList) ? textList.map((line) => textOf(line?.text ?? line)) : [];
       const notice = (bodyText: string, onOk?: () => void) =>
@@ -825,14 +833,20 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
         cancelText: 'いいえ',
         template: LONG_TEXT_POPUP_PAGE,
         onOk: () => {
+          const done = writes.take(key);
+          if (!done) return;
           posts()
             .requestPostDelete(at.bordId, id)
-            .success(() =>
+            .success(() => {
+              done();
               notice(`No.${num} の投稿を削除しました`, () => {
                 if (isCurrent(at)) reloadBoradList(true);
-              }),
-            )
-            .error(() => notice(`No.${num} の投稿削除に失敗しました`));
+              });
+            })
+            .error(() => {
+              done();
+              notice(`No.${num} の投稿削除に失敗しました`);
+            });
         },
       });
     },
