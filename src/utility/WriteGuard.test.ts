@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { contentApi } from '../config/contentApi';
 import type { Scope } from '../frame/scope';
 import { bodyTestApp } from '../models/logic/bodyTesting';
+import { loginReply, loginTestApp } from '../models/logic/loginTesting';
+import { menuTestApp } from '../models/logic/menuTesting';
 import { message as messageItem, messageTestApp } from '../models/logic/messageTesting';
 import { settingTestApp } from '../models/logic/settingTesting';
 import { MemoryFileSystem } from '../platform/fileSystem';
@@ -215,6 +217,36 @@ const ROWS: Row[] = [
           await t.flush();
         },
       };
+    },
+  ],
+  [
+    'manual menu',
+    'menus/input_menu/',
+    async () => {
+      const t = menuTestApp();
+      await t.openInput();
+      await t.type('#menu-input-name', '鶏むね肉のソテー');
+      for (const [key, value] of [
+        ['protein', '20'],
+        ['lipid', '10'],
+        ['carbohydrate', '30'],
+        ['intake', '150'],
+      ])
+        await t.type(`#menu-input-${key}`, value);
+      return { t, press: click(t, '.menu-input-complete') };
+    },
+  ],
+  [
+    'terms agreement',
+    'member/policy_agreements/',
+    async () => {
+      const t = loginTestApp();
+      await t.start();
+      await t.typeLogin('1002', 'kovel1002');
+      await t.reply('member/login/', loginReply('1002', { initial_weight: null, token: 'tok2' }));
+      await t.reply('member/policy/', { data: [], body: [{ text: '規約' }] });
+      await click(t, '.policy-check input')();
+      return { t, press: click(t, '.policy-ok') };
     },
   ],
 ];

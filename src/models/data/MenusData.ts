@@ -99,7 +99,7 @@ export interface MenusData {
     calory: unknown,
     isUserInput: unknown,
     callback: CallbackRecord,
-  ): void;
+  ): Promise<void>;
   setKovelOriginalList(id: string, list: unknown): Record<string, OriginalMenuItem[]>;
   convertColumnName(rows: unknown): MyMenuItem[];
   setMyMenuList(times: unknown, recently: unknown): MyMenuPair;
@@ -443,20 +443,25 @@ export function createMenusData(inj: Injector): MenusData {
         inputTime: inj.get('DateTimeUtility').getNowTimeStamp(),
         update: true,
       };
-      http()
-        .requestPost(
-          contentApi.input_menu,
-          { token, local_menus: [held?.[0] ?? [], held?.[1] ?? []], input_menu: entry },
-          MENU_ERROR,
-        )
-        .success((reply) => {
-          const r = isRecord(reply) ? reply : {};
-          keepPair(posId, r.times_list, r.recently_list);
-          callback?.success?.();
-        })
-        .error((_data, status) => {
-          console.log('http error end', status);
-        });
+      // Settles once the request has ended, either way.
+      return new Promise<void>((ended) => {
+        http()
+          .requestPost(
+            contentApi.input_menu,
+            { token, local_menus: [held?.[0] ?? [], held?.[1] ?? []], input_menu: entry },
+            MENU_ERROR,
+          )
+          .success((reply) => {
+            const r = isRecord(reply) ? reply : {};
+            keepPair(posId, r.times_list, r.recently_list);
+            callback?.success?.();
+            ended();
+          })
+          .error((_data, status) => {
+            console.log('http error end', status);
+            ended();
+          });
+      });
     },
 
     setKovelOriginalList(id, list) {
