@@ -337,6 +337,30 @@ describe('taps and long presses', () => {
   });
 });
 
+describe("the member's own words", () => {
+  it('show as typed, with their breaks, and a long press copies them; trainer texts stay markup', async () => {
+    const t = messageTestApp({ cache: range(1, 2) });
+    await t.enter({
+      newest: [
+        message(3, { is_trainer: false, text: encodeURI('x<y z & 1\n<b>太字</b>') }),
+        message(4, { is_trainer: true, text: encodeURI('<b>重要</b>') }),
+      ],
+    });
+    const balloons = [...document.querySelectorAll<HTMLElement>('.balloon-text')];
+    const own = balloons.at(-2)!;
+    // (happy-dom's parser drops the text before a first tag; the Chromium road reads the whole balloon.)
+    expect(own.textContent).toContain('<b>太字</b>');
+    expect([own.querySelector('b'), own.querySelectorAll('br').length]).toEqual([null, 1]);
+    // The cache holds the member's text escaped once, the trainer's as it came.
+    const cache = t.get('messageData').getMessageListFromBuffer(false);
+    expect([cache[3].text, cache[4].text]).toEqual(['x&lt;y z &amp; 1<br>&lt;b&gt;太字&lt;/b&gt;', '<b>重要</b>']);
+    own.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 5, clientY: 5, pointerType: 'touch' }));
+    t.clock.advance(500);
+    await t.flush();
+    expect(t.clipboard.copied).toEqual(['x<y z & 1\r\n<b>太字</b>']);
+  });
+});
+
 describe('another member', () => {
   it('a newest page asked for by 1001 never reaches the screen after 1002 logs in', async () => {
     const t = messageTestApp({ cache: range(1, 2), store: { '1002_message': cacheOf([message(50)]) } });

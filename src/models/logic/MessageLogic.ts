@@ -2,7 +2,7 @@ import { httpConfig } from '../../config';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { writeGuard } from '../../utility/WriteGuard';
-import type { MessageItem } from '../data/MessageData';
+import { type MessageItem, typedMessageText } from '../data/MessageData';
 import { cutText, type MessageRow, toRow } from './messageRows';
 
 /** The message screen's logic; its members are also the screen scope's. */
@@ -17,7 +17,8 @@ export interface MessageLogic {
   /** Stops the message screen's poll when it runs and marks the screen as left. */
   cancelIntervalFunc(): void;
   onTapMessage(date: unknown, reportType: unknown): void;
-  onHoldMessage(text: unknown): void;
+  /** `own`: the text is the member's, cached escaped. */
+  onHoldMessage(text: unknown, own?: boolean): void;
   onTapStampButton(): void;
   openStampList(): void;
   closeStampList(): void;
@@ -325,9 +326,9 @@ export function createMessageLogic(inj: Injector): MessageLogic {
       frame.timeout(() => inj.get('mealsLogic').goDetail(zone), MEAL_DETAIL_DELAY_MS);
     },
 
-    onHoldMessage(text) {
+    onHoldMessage(text, own = false) {
       closeKeyboard();
-      const copy = String(text ?? '').replace(/<br>/g, '\r\n');
+      const copy = typedMessageText(text, own);
       const clipboard = inj.get('clipboard');
       if (!clipboard) {
         popup().showAlertDialog({ titleText: '', bodyText: 'メッセージのコピー機能は非対応の端末です', okText: 'OK' });

@@ -19,7 +19,7 @@ function twoLines(first: string, second: string) {
 }
 
 function textBalloon(scope: Scope, row: MessageRow) {
-  return html`<div class="balloon balloon-text" ${hold(scope, () => scope.onHoldMessage(row.text))}>
+  return html`<div class="balloon balloon-text" ${hold(scope, () => scope.onHoldMessage(row.text, row.is_trainer !== true))}>
     ${richText(row.text, (url) => scope.onTapLink(url))}
   </div>`;
 }
