@@ -154,6 +154,24 @@ describe('the poll', () => {
       0,
     ],
     ['stops when another member logs in', (t) => t.get('messageLogic').cancelIntervalFunc(), 0],
+    ...(
+      [
+        ['the screen is left', async (t) => void (await t.app.router.go('app.information'))],
+        ['a back press', (t) => t.app.frame.back.press()],
+        ['another member logs in', (t) => t.get('messageLogic').cancelIntervalFunc()],
+      ] as const
+    ).map(
+      ([what, between]) =>
+        [
+          `stays stopped on resume when ${what} while paused`,
+          async (t: ReturnType<typeof messageTestApp>) => {
+            t.app.frame.lifecycle.emit('pause');
+            await between(t);
+            t.app.frame.lifecycle.emit('resume');
+          },
+          0,
+        ] as [string, (t: ReturnType<typeof messageTestApp>) => Promise<void>, number],
+    ),
   ])('%s', async (_case, act, expected) => {
     const t = messageTestApp({ cache: range(1, 3) });
     await t.enter();

@@ -14,7 +14,7 @@ export interface MessageLogic {
   getNewMessage(): void;
   sendMessage(): void;
   setIntervalFunc(): void;
-  /** Stops the message screen's poll when it runs and marks the screen as left. */
+  /** Stops the message screen's poll, if it runs, and marks the screen as left. */
   cancelIntervalFunc(): void;
   onTapMessage(date: unknown, reportType: unknown): void;
   /** `own`: the text is the member's, cached escaped. */
@@ -311,7 +311,7 @@ export function createMessageLogic(inj: Injector): MessageLogic {
     },
 
     cancelIntervalFunc() {
-      if (poll === null || !shown) return;
+      // Also while a pause has stopped the poll: the shown mark must not outlive the screen.
       stopPoll();
       shown = false;
     },
