@@ -230,7 +230,8 @@ export interface BoardPostData {
 
 export interface BoardPostBuffer {
   postTemporaryRead(boardId: unknown): string | null;
-  postTemporarySave(boardId: unknown, text: string): void;
+  /** True when the draft was stored. */
+  postTemporarySave(boardId: unknown, text: string): boolean;
   postTemporaryClear(boardId: unknown): void;
 }
 
@@ -691,7 +692,7 @@ export function createBoardPostBuffer(inj: Injector): BoardPostBuffer {
     },
     postTemporarySave(boardId, text) {
       const key = keyOf(boardId);
-      if (key !== null) store().setLocalData(key, String(text));
+      return key !== null && store().setLocalData(key, String(text));
     },
     postTemporaryClear(boardId) {
       const key = keyOf(boardId);

@@ -128,6 +128,13 @@ describe('pulling the list', () => {
   });
 });
 
+type App = ReturnType<typeof messageTestApp>;
+const PAUSED_THEN: [string, (t: App) => Promise<void> | void][] = [
+  ['the screen is left', async (t) => void (await t.app.router.go('app.information'))],
+  ['a back press', (t) => t.app.frame.back.press()],
+  ['another member logs in', (t) => t.get('messageLogic').cancelIntervalFunc()],
+];
+
 describe('the poll', () => {
   const ticks = (t: ReturnType<typeof messageTestApp>) =>
     t.sent('member/messages/').filter((r) => t.fields(r).limit === '1').length;
@@ -154,23 +161,17 @@ describe('the poll', () => {
       0,
     ],
     ['stops when another member logs in', (t) => t.get('messageLogic').cancelIntervalFunc(), 0],
-    ...(
-      [
-        ['the screen is left', async (t) => void (await t.app.router.go('app.information'))],
-        ['a back press', (t) => t.app.frame.back.press()],
-        ['another member logs in', (t) => t.get('messageLogic').cancelIntervalFunc()],
-      ] as const
-    ).map(
+    ...PAUSED_THEN.map(
       ([what, between]) =>
         [
           `stays stopped on resume when ${what} while paused`,
-          async (t: ReturnType<typeof messageTestApp>) => {
+          async (t: App) => {
             t.app.frame.lifecycle.emit('pause');
             await between(t);
             t.app.frame.lifecycle.emit('resume');
           },
           0,
-        ] as [string, (t: ReturnType<typeof messageTestApp>) => Promise<void>, number],
+        ] as [string, (t: App) => Promise<void>, number],
     ),
   ])('%s', async (_case, act, expected) => {
     const t = messageTestApp({ cache: range(1, 3) });

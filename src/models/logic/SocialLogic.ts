@@ -30,6 +30,7 @@ declare module '../../frame/injector' {
 }
 
 export const TEXT_LIMIT = 400;
+export const DRAFT_NOT_SAVED = '下書きを保存できませんでした。端末の空き容量をご確認ください。';
 export const NICKNAME_LIMIT = 10;
 
 export const NICKNAME_PAGE = 'templates/social/boards/nickname';
@@ -42,8 +43,8 @@ interface Session {
   result: PendingResult<boolean>;
   modal: Modal | null;
   closing: boolean;
-  /** What the close button (and the back button) does. */
-  closeStep: () => void;
+  /** What the close button (and the back button) does; `leaving`: the screen goes, the dialog with it. */
+  closeStep: (leaving?: boolean) => void;
   dropBack: (() => void) | null;
 }
 
@@ -111,7 +112,7 @@ export function createSocialInputLogic(inj: Injector): SocialInputLogic {
         session.modal = modal;
         // A screen that goes away takes its dialog with it, as its close button would.
         modal.scope.$on('$destroy', () => {
-          if (!session.closing) session.closeStep();
+          if (!session.closing) session.closeStep(true);
         });
         void modal.show();
         session.dropBack = frame.back.pushLayer(BackPriority.modal, () => {
@@ -292,9 +293,13 @@ export function createSocialInputLogic(inj: Injector): SocialInputLogic {
     // left in the dialog goes to nobody's drafts, as the previous member's unsent meal report goes.
     const writer = inj.get('loginData').getLoginInfo().pos_id;
     const sameWriter = () => sameMemberId(inj.get('loginData').getLoginInfo().pos_id, writer);
-    session.closeStep = () => {
+    session.closeStep = (leaving = false) => {
       const text = textOf(scope.input.value);
-      if (text !== '' && sameWriter()) drafts().postTemporarySave(boardId, text);
+      if (text !== '' && sameWriter() && !drafts().postTemporarySave(boardId, text) && !leaving) {
+        // Not kept: the dialog stays with its text, so nothing typed is lost.
+        void frame.popups.alert({ title: 'Error', template: DRAFT_NOT_SAVED, okText: 'OK' });
+        return;
+      }
       draftLeft = drafts().postTemporaryRead(boardId);
       close(session, false);
     };
