@@ -639,8 +639,11 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
     if (failure?.fatal && isCurrent(at)) void inj.get('router').go('app.boards');
   }
 
-  /** One page: the board list again, then the page, the read marks in the reply list, then the redraw. */
-  function requestBoradList(mode: string, offset: unknown): PendingResult<void> {
+  /**
+   * One page: the board list again, then the page, the read marks in the reply list, then the redraw.
+   * `arrived` runs once the board list is in, before the page is asked; `offset` may wait for it too.
+   */
+  function requestBoradList(mode: string, offset: unknown, arrived?: () => void): PendingResult<void> {
     const result = new PendingResult<void>();
     const at = entry;
     if (!at) {
@@ -649,7 +652,7 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
     }
     const scope = at.scope;
     if (scope.post_list === null || scope.post_list === undefined) scope.post_list = [];
-    const replies = listMode === listOrder.reply;
+    let replies = listMode === listOrder.reply;
     const show = (reply: PostListReply) => {
       if (!isCurrent(at)) {
         result.fail(undefined);
@@ -661,9 +664,18 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
     boards()
       .requestBoardList()
       .success(() => {
+        if (arrived) {
+          if (!isCurrent(at)) {
+            result.fail(undefined);
+            return;
+          }
+          arrived();
+          replies = listMode === listOrder.reply;
+        }
+        const from = typeof offset === 'function' ? offset() : offset;
         const page = replies
-          ? posts().requestBoardPostReplyList(at.bordId, mode, offset)
-          : posts().requestBoardPostList(at.bordId, mode, offset);
+          ? posts().requestBoardPostReplyList(at.bordId, mode, from)
+          : posts().requestBoardPostList(at.bordId, mode, from);
         page
           .success((reply) => {
             if (!replies) {
@@ -697,22 +709,28 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
     });
   }
 
-  /** The posts written meanwhile, after a post or reply was accepted. */
+  /**
+   * The posts written meanwhile, after a post or reply was accepted. The normal list, newest first, takes
+   * over only once the board list is in: a failure before leaves the screen as it was.
+   */
   function loadNewBoardList(): void {
     const at = entry;
     // After a post from the oldest-first order the list starts over, newest first from the fresh count.
     const fresh = sortMode === '1';
-    listMode = listOrder.normal;
-    if (at) {
-      at.scope.listMode = listMode;
-      at.scope.replyClass = replyClasss.normal;
-    }
-    sortMode = '2';
-    if (fresh) posts().clear();
+    const takeOver = () => {
+      listMode = listOrder.normal;
+      sortMode = '2';
+      if (at) {
+        at.scope.listMode = listMode;
+        at.scope.replyClass = replyClasss.normal;
+        at.scope.sortModeClass = sortClasss.DESC;
+      }
+      if (fresh) posts().clear();
+    };
     boards()
       .requestBoardList()
       .success(() => {
-        requestBoradList(fresh ? '2' : '1', posts().getMaxPostNum(bordId())).success(() => {
+        requestBoradList(fresh ? '2' : '1', () => posts().getMaxPostNum(bordId()), takeOver).success(() => {
           if (at && isCurrent(at)) scrollToEnd(inj, POST_SCROLL, sortMode === '2' ? 'top' : 'bottom');
         });
       });
