@@ -478,6 +478,8 @@ export function createBoardPostData(inj: Injector): BoardPostData {
   const postList = new Map<string, BoardPost>();
   /** social_id → participant. */
   const userList = new Map<string, { name: string; member_id: UserList['member_id'] }>();
+  /** Counts the clears, so that a page asked before the last one is not held. */
+  let clears = 0;
 
   const defaultName = () => inj.get('socialInfoData').getDefaultName() ?? '';
   const nameOf = (nickname: unknown) =>
@@ -518,6 +520,7 @@ export function createBoardPostData(inj: Injector): BoardPostData {
   }
 
   function listRequest(url: string, boardId: unknown, mode: unknown, offset: unknown) {
+    const asked = clears;
     return boardRequest<PostListReply>(
       boardId,
       'GET',
@@ -532,6 +535,8 @@ export function createBoardPostData(inj: Injector): BoardPostData {
       'スレッド投稿一覧の取得に失敗しました',
       true,
       (reply) => {
+        // A page asked before the last clear belongs to what was cleared: its caller still gets it.
+        if (asked !== clears) return reply;
         const from = isRecord(reply) ? reply : {};
         for (const row of listOf<BoardPostReplyRow>(from.list)) {
           if (row.board_post_id === undefined || row.board_post_id === null) continue;
@@ -624,6 +629,7 @@ export function createBoardPostData(inj: Injector): BoardPostData {
       );
     },
     clear() {
+      clears++;
       postList.clear();
       userList.clear();
     },
