@@ -45,6 +45,11 @@ export interface PendingIconImage {
 export interface MemberData {
   setScope(scope: Scope): void;
   getMemberInfo(token: unknown, fromServer?: boolean): MemberInfo;
+  /**
+   * The member record once the member fetch in flight (or, with none, a new one) has ended: the record
+   * it updated, or null when it failed or was dropped.
+   */
+  whenFetched(token: unknown): Promise<MemberInfo | null>;
   setMemberInfo(record: MemberUpdate): void;
   getMemberId(): any;
   isExistTrainerName(): boolean;
@@ -197,6 +202,9 @@ export function createMemberData(inj: Injector): MemberData {
     scope?.$broadcast(name, payload);
   }
 
+  /** The member fetch in flight and the end it settles with. */
+  let fetching: Promise<MemberInfo | null> | null = null;
+
   function getMemberInfo(token: unknown, fromServer = false): MemberInfo {
     sync();
     const saved = stored(current.member_id);
@@ -206,12 +214,24 @@ export function createMemberData(inj: Injector): MemberData {
       return current;
     }
     const askedFor = posIdNow();
+    let settle: (record: MemberInfo | null) => void = () => {};
+    const fetch = new Promise<MemberInfo | null>((resolve) => {
+      settle = resolve;
+    });
+    fetching = fetch;
+    const ended = (record: MemberInfo | null) => {
+      if (fetching === fetch) fetching = null;
+      settle(record);
+    };
     inj
       .get('httpUtility')
       .requestGet(contentApi.member, { token }, FETCH_ERROR)
       .success((data) => {
         // A reply for a member who is no longer logged in is dropped.
-        if (!sameMemberId(askedFor, posIdNow())) return;
+        if (!sameMemberId(askedFor, posIdNow())) {
+          ended(null);
+          return;
+        }
         const reply: Record<string, any> = isRecord(data) ? data : {};
         broadcast('memeberRequestSuccess', data);
         if (Object.hasOwn(reply, 'name') && Object.hasOwn(reply, 'shop_name') && Object.hasOwn(reply, 'trainer')) {
@@ -224,11 +244,18 @@ export function createMemberData(inj: Injector): MemberData {
           setMemberInfo(update);
         }
         broadcast('memberInfoGetSuccess', sync());
+        ended(sync());
       })
       .error((_data, status) => {
         console.log('http error end', status);
+        ended(null);
       });
     return current;
+  }
+
+  function whenFetched(token: unknown): Promise<MemberInfo | null> {
+    if (!fetching) getMemberInfo(token, true);
+    return fetching ?? Promise.resolve(null);
   }
 
   function loadImageFile(imageData: ImageDataService, callback: (path: string) => void): void {
@@ -387,6 +414,7 @@ export function createMemberData(inj: Injector): MemberData {
       scope = next;
     },
     getMemberInfo,
+    whenFetched,
     setMemberInfo,
     getMemberId() {
       return sync().member_id;
