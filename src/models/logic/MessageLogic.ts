@@ -193,6 +193,19 @@ export function createMessageLogic(inj: Injector): MessageLogic {
       next.imageLimitTime = inj.get('clock').now() - IMAGE_KEEP_DAYS * 86_400 * 1000;
       next.isIos = inj.get('device').isIOS();
       next.buildSeq = buildSeq;
+      next.footerGrowth = 0;
+      // The list gives up what the growing footer gains (and takes it back): what stood at its foot stays there.
+      next.$watch(
+        (s) => s.footerGrowth,
+        (growth, old) => {
+          const delta = Number(growth) - Number(old);
+          if (!delta) return;
+          scrollAfterRender(() => {
+            scroll().resize();
+            scroll().scrollTo(scroll().getScrollPosition().top + delta);
+          });
+        },
+      );
       next.$on('ngRepeatFinished', () => onRepeatFinished());
       next.$on('updateScroll', (_e, height) => onUpdateScroll(height));
 
