@@ -89,8 +89,8 @@ interface Screen {
 
 const BOARDS = [board(7), board(8, { post_count: 0, last_post_at: null, reply_count: 0 })];
 
-function screen(): Screen {
-  const t = fakeApp({ now: new Date(2026, 0, 15, 9, 0), store: { login: LOGIN } });
+function screen(platform?: string): Screen {
+  const t = fakeApp({ now: new Date(2026, 0, 15, 9, 0), store: { login: LOGIN }, platform });
   t.app.frame.scrolls.animate = false;
   vi.spyOn(t.get('memberData'), 'getMemberId').mockReturnValue(ME);
   const mouse = (target: EventTarget, type: string, y: number) =>
@@ -128,8 +128,13 @@ function screen(): Screen {
 }
 
 /** The posts screen of a board, its first page answered. */
-async function openPosts(first = pageReply(range(100, 71)), boardId = 7, list = BOARDS): Promise<Screen> {
-  const s = screen();
+async function openPosts(
+  first = pageReply(range(100, 71)),
+  boardId = 7,
+  list = BOARDS,
+  platform?: string,
+): Promise<Screen> {
+  const s = screen(platform);
   await s.t.app.router.go('app.board_posts', { bordId: String(boardId) });
   await s.t.flush();
   await s.boards(list);
@@ -841,12 +846,18 @@ describe('board posts screen: writing', () => {
     expect(s.texts('[data-post-num="2"] .post-name')).toEqual(['たろう さん']);
   });
 
-  it('the text areas switch the view scrolling through the keyboard', async () => {
-    const s = await openPosts();
-    s.scope().setDisableScroll(true);
-    expect(s.t.keyboard.scrollDisabled).toBe(true);
-    s.scope().setDisableScroll(false);
-    expect(s.t.keyboard.scrollDisabled).toBe(false);
+  it.each<[string, boolean, boolean]>([
+    ['iOS', true, true],
+    ['Android', true, false],
+    ['browser', true, false],
+  ])('the post text area on %s: focus locks the view scrolling (%s), leaving it sets %s', async (platform, on, off) => {
+    const s = await openPosts(undefined, undefined, undefined, platform);
+    await s.tap('.post-new');
+    const area = s.t.el('.modal-layer .social-textarea')!;
+    area.dispatchEvent(new FocusEvent('focus'));
+    expect(s.t.keyboard.scrollDisabled).toBe(on);
+    area.dispatchEvent(new FocusEvent('blur'));
+    expect(s.t.keyboard.scrollDisabled).toBe(off);
   });
 
   it('the back arrow returns to the board list', async () => {
