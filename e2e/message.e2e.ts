@@ -247,6 +247,40 @@ describe('message screen', () => {
   });
 });
 
+describe('the newer page', () => {
+  const h = sharedHarness();
+
+  test('a pull past the bottom loads newer messages; the row last before the load is at the top of the view', async () => {
+    const { page } = await h.newPage();
+    await openMessages(h, page);
+    for (let i = 0; i < 12; i++) await h.control('/__test__/message', { member: '1001', text: `新着${i}` });
+    const list = page.locator(`${SCREEN} .message-list`);
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    // Down and up on different rows: a drag, not a tap on a trainer's comment.
+    await page.mouse.move(x, box.y + box.height - 20);
+    await page.mouse.down();
+    for (const dy of [30, 60, 90, 120]) await page.mouse.move(x, box.y + box.height - 20 - dy);
+    await page.mouse.up();
+    await page.locator(`${ROWS}[data-id="117"]`).waitFor();
+    const [newer] = (await received(h, 'member/messages/')).filter((r) => r.query.since_id);
+    assert.equal(newer.query.since_id, '105');
+    await overlayGone(page);
+    await page.waitForFunction(
+      (sel) => {
+        const view = document.querySelector(`${sel} .message-list`)!.getBoundingClientRect();
+        const row = document.querySelector(`${sel} .message-row[data-id="105"]`)!.getBoundingClientRect();
+        return Math.abs(row.top - view.top) < 60;
+      },
+      SCREEN,
+      { timeout: 3000 },
+    );
+  });
+});
+
 describe('message markup', () => {
   const h = sharedHarness();
 
