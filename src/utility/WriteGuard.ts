@@ -25,3 +25,15 @@ export function writeGuard(): WriteGuard {
     held: (key) => marks.has(key),
   };
 }
+
+/**
+ * The end of one write, for a service whose callbacks stay silent on a failure: `end` settles (never
+ * rejects) once `ended` is called, on the reply or the failure.
+ */
+export function writeEnd(): { end: Promise<void>; ended: () => void } {
+  let ended: () => void = () => {};
+  const end = new Promise<void>((resolve) => {
+    ended = resolve;
+  });
+  return { end, ended };
+}

@@ -2,6 +2,7 @@ import { contentApi } from '../../config';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import type { CredentialVault } from '../../platform/credentialVault';
+import { writeEnd } from '../../utility/WriteGuard';
 
 /** A member ID as typed at login: a whole number (digits only), kept as text only when too long for one. */
 export type MemberId = number | string;
@@ -279,30 +280,30 @@ export function createLoginData(inj: Injector): LoginData {
       const callback = (newFirst ? b : c) as CallbackRecord | undefined;
       const currentPassword = (newFirst ? c : a) as string;
       const current = service.getLoginInfo();
-      return new Promise<void>((ended) =>
-        inj
-          .get('httpUtility')
-          .requestPost(
-            contentApi.password,
-            { token: current.login_token, current_password: currentPassword, new_password: newPassword },
-            LOGIN_ERROR,
-          )
-          .success((data) => {
-            const reply: Record<string, any> = data && typeof data === 'object' ? data : {};
-            service.setLoginInfo({
-              pos_id: info.pos_id,
-              login_password: newPassword,
-              login_token: orNull(reply.token),
-              is_loginged: info.is_loginged,
-            });
-            callback?.success?.();
-            ended();
-          })
-          .error(() => {
-            console.log('http error end');
-            ended();
-          }),
-      );
+      const { end, ended } = writeEnd();
+      inj
+        .get('httpUtility')
+        .requestPost(
+          contentApi.password,
+          { token: current.login_token, current_password: currentPassword, new_password: newPassword },
+          LOGIN_ERROR,
+        )
+        .success((data) => {
+          const reply: Record<string, any> = data && typeof data === 'object' ? data : {};
+          service.setLoginInfo({
+            pos_id: info.pos_id,
+            login_password: newPassword,
+            login_token: orNull(reply.token),
+            is_loginged: info.is_loginged,
+          });
+          callback?.success?.();
+          ended();
+        })
+        .error(() => {
+          console.log('http error end');
+          ended();
+        });
+      return end;
     },
 
     ready() {

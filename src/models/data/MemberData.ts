@@ -2,6 +2,7 @@ import { contentApi, httpConfig } from '../../config';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { APP_FOLDERS, type FileEntry, fileAreaOf, type LocalFile } from '../../platform/fileSystem';
+import { writeEnd } from '../../utility/WriteGuard';
 import type { ImageDataService } from './ImageData';
 import { type CallbackRecord, type MemberId, sameMemberId } from './LoginData';
 import { isRecord } from './memberRecord';
@@ -338,10 +339,7 @@ export function createMemberData(inj: Injector): MemberData {
     const frame = inj.get('frame');
     const memberId = current.member_id;
     const stillSame = sameMember();
-    let ended: () => void = () => {};
-    const end = new Promise<void>((resolve) => {
-      ended = resolve;
-    });
+    const { end, ended } = writeEnd();
     inj.get('httpUtility').requestPostImage(
       contentApi.member_icon,
       { token },

@@ -1,6 +1,7 @@
 import { contentApi } from '../../config';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
+import { writeEnd } from '../../utility/WriteGuard';
 import type { CallbackRecord, MemberId } from './LoginData';
 import { decimalOf, roundedCalorie } from './mealFormula';
 import { isRecord } from './memberRecord';
@@ -443,25 +444,24 @@ export function createMenusData(inj: Injector): MenusData {
         inputTime: inj.get('DateTimeUtility').getNowTimeStamp(),
         update: true,
       };
-      // Settles once the request has ended, either way.
-      return new Promise<void>((ended) => {
-        http()
-          .requestPost(
-            contentApi.input_menu,
-            { token, local_menus: [held?.[0] ?? [], held?.[1] ?? []], input_menu: entry },
-            MENU_ERROR,
-          )
-          .success((reply) => {
-            const r = isRecord(reply) ? reply : {};
-            keepPair(posId, r.times_list, r.recently_list);
-            callback?.success?.();
-            ended();
-          })
-          .error((_data, status) => {
-            console.log('http error end', status);
-            ended();
-          });
-      });
+      const { end, ended } = writeEnd();
+      http()
+        .requestPost(
+          contentApi.input_menu,
+          { token, local_menus: [held?.[0] ?? [], held?.[1] ?? []], input_menu: entry },
+          MENU_ERROR,
+        )
+        .success((reply) => {
+          const r = isRecord(reply) ? reply : {};
+          keepPair(posId, r.times_list, r.recently_list);
+          callback?.success?.();
+          ended();
+        })
+        .error((_data, status) => {
+          console.log('http error end', status);
+          ended();
+        });
+      return end;
     },
 
     setKovelOriginalList(id, list) {
