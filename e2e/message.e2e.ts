@@ -330,6 +330,14 @@ describe("the member's own words, the footer and one send per press", () => {
       .last()
       .evaluate((el) => el.getBoundingClientRect().bottom);
     assert.ok(last <= footer.top + 1, `last row ${last} above the footer ${footer.top}`);
+    // With the stamp picker open too.
+    await page.click(`${SCREEN} .message-stamp-button`);
+    await page.locator(`${SCREEN} .stamp-picker`).waitFor();
+    await page.clock.runFor(10);
+    assert.ok((await box(`${SCREEN} .message-footer`)).bottom <= 844, 'footer on screen with the picker');
+    assert.equal((await box(`${SCREEN} .bar-header`)).top, 0);
+    await page.click(`${SCREEN} .message-stamp-button`);
+    await page.locator(`${SCREEN} .stamp-picker`).waitFor({ state: 'detached' });
 
     const text = 'x<y z\n<b>太字</b>';
     await field.fill(text);
