@@ -311,4 +311,85 @@ describe('boards', () => {
     );
     assert.deepEqual(drafts, []);
   });
+  test('board 1, oldest first: a post whose board list then fails leaves the rows held and oldest first', async () => {
+    const { page } = await h.newPage();
+    await openBoards(h, page);
+    await openBoard(page, 1);
+    await page.click('.post-sort');
+    await page.locator('.post[data-post-num="1"]').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('.post').length === 30);
+    const dialog = page.locator(DIALOG);
+    await page.click('.post-new');
+    await dialog.waitFor();
+    await typeIn(page, 'テスト投稿');
+    await dialog.locator('.social-ok').click();
+    await dialog.locator('.social-confirm .social-line').waitFor();
+    await h.control('/__test__/scenario', { mode: 'error', status: 500, paths: ['social/board/'] });
+    await dialog.locator('.social-send').click();
+    await dialog.waitFor({ state: 'detached' });
+    const alert = page.locator('.popup-layer .popup');
+    await alert.waitFor();
+    assert.equal(await text(alert.locator('.popup-body')), 'スレッド一覧の取得に失敗しました');
+    await alert.locator('.popup-ok').click();
+    const shown = await nums(page);
+    assert.deepEqual([shown[0], shown.length], [1, 30]);
+    assert.equal(await page.locator('.post-sort .icon').getAttribute('class'), 'icon kovicon-arrow-down asc');
+    await page.click('.post[data-post-num="1"] .post-reply');
+    await dialog.waitFor();
+    assert.match(await dialog.locator('textarea').inputValue(), /^>>1 /);
+    await dialog.locator('.social-close').click();
+    await dialog.waitFor({ state: 'detached' });
+    await h.control('/__test__/scenario', { mode: 'normal' });
+    await page.click('.post-more');
+    await page.locator('.post[data-post-num="31"]').waitFor();
+    const more = await nums(page);
+    assert.deepEqual([more[0], more[30]], [1, 31]);
+  });
+
+  test('board 2, the store full: × alerts and keeps the dialog and its text; with room, × keeps the draft', async () => {
+    const { page } = await h.newPage();
+    await openBoards(h, page);
+    await openBoard(page, 2);
+    const dialog = page.locator(DIALOG);
+    await page.click('.post-new');
+    await dialog.waitFor();
+    await typeIn(page, '下書きテスト');
+    await page.evaluate(() => {
+      const chunk = 'x'.repeat(256 * 1024);
+      for (let i = 0; ; i++) {
+        try {
+          localStorage.setItem(`__filler_${i}`, chunk);
+        } catch {
+          break;
+        }
+      }
+      for (let size = 1024; size >= 1; size = Math.floor(size / 2)) {
+        try {
+          for (let j = 0; ; j++) localStorage.setItem(`__filler_small_${size}_${j}`, 'x'.repeat(size));
+        } catch {}
+      }
+    });
+    await dialog.locator('.social-close').click();
+    const alert = page.locator('.popup-layer .popup');
+    await alert.waitFor();
+    assert.equal(await text(alert.locator('.popup-title')), 'Error');
+    assert.equal(
+      await text(alert.locator('.popup-body')),
+      '下書きを保存できませんでした。端末の空き容量をご確認ください。',
+    );
+    await alert.locator('.popup-ok').click();
+    assert.equal(await dialog.locator('textarea').inputValue(), '下書きテスト');
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('__filler_')) localStorage.removeItem(key);
+    });
+    await dialog.locator('.social-close').click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('1001__board_post_buffer_2')),
+      JSON.stringify('下書きテスト'),
+    );
+    await page.click('.post-new');
+    await dialog.waitFor();
+    assert.equal(await dialog.locator('textarea').inputValue(), '下書きテスト');
+  });
 });

@@ -87,6 +87,31 @@ describe('notices', () => {
     assert.equal(await menuBadge(page, LIST), '2');
   });
 
+  test('1002 after a first login in a fresh browser: only the notice issued after joining is new', async () => {
+    const { page } = await h.newPage();
+    await page.goto(h.url);
+    await page.locator('.modal-layer .page[data-page="templates/login/index"]').waitFor();
+    await page.fill('#login-pos-id', '1002');
+    await page.fill('#login-password', 'kovel1002');
+    await page.click('.login-button');
+    const terms = page.locator('.page[data-page="templates/common/popup_policy"]');
+    await terms.waitFor();
+    await terms.locator('.policy-check input').click();
+    await terms.locator('.policy-ok').click();
+    await terms.waitFor({ state: 'detached' });
+    await overlayGone(page);
+    await openList(page);
+    assert.deepEqual(await newMarks(page), [
+      ['14', true],
+      ['13', false],
+      ['12', false],
+      ['11', false],
+    ]);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('1002_information') ?? 'null'));
+    assert.equal(stored['11'].read, true);
+    assert.equal(await menuBadge(page, LIST), '1');
+  });
+
   test('notice markup is sanitized; links open outside and the app stays', async () => {
     const bodies = [
       '<img src=x onerror="window.__x=1"><script>window.__x=2</script>本文',

@@ -247,6 +247,40 @@ describe('message screen', () => {
   });
 });
 
+describe('the newer page', () => {
+  const h = sharedHarness();
+
+  test('a pull past the bottom loads newer messages; the row last before the load is at the top of the view', async () => {
+    const { page } = await h.newPage();
+    await openMessages(h, page);
+    for (let i = 0; i < 12; i++) await h.control('/__test__/message', { member: '1001', text: `新着${i}` });
+    const list = page.locator(`${SCREEN} .message-list`);
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    // Down and up on different rows: a drag, not a tap on a trainer's comment.
+    await page.mouse.move(x, box.y + box.height - 20);
+    await page.mouse.down();
+    for (const dy of [30, 60, 90, 120]) await page.mouse.move(x, box.y + box.height - 20 - dy);
+    await page.mouse.up();
+    await page.locator(`${ROWS}[data-id="117"]`).waitFor();
+    const [newer] = (await received(h, 'member/messages/')).filter((r) => r.query.since_id);
+    assert.equal(newer.query.since_id, '105');
+    await overlayGone(page);
+    await page.waitForFunction(
+      (sel) => {
+        const view = document.querySelector(`${sel} .message-list`)!.getBoundingClientRect();
+        const row = document.querySelector(`${sel} .message-row[data-id="105"]`)!.getBoundingClientRect();
+        return Math.abs(row.top - view.top) < 60;
+      },
+      SCREEN,
+      { timeout: 3000 },
+    );
+  });
+});
+
 describe('message markup', () => {
   const h = sharedHarness();
 
@@ -366,5 +400,96 @@ describe("a trainer's meal comment tapped, then the member moves on", () => {
     await detail.locator('.dialog-close').click();
     await detail.waitFor({ state: 'detached' });
     assert.match(new URL(page.url()).hash, new RegExp(`#/app/meals/index/${yesterday()}/prev$`));
+  });
+});
+
+describe("the member's own words, the footer and one send per press", () => {
+  const h = sharedHarness();
+
+  test('four lines keep the footer on screen; a typed text shows as typed; trainer markup stays markup', async () => {
+    const { page } = await h.newPage();
+    await page.clock.install();
+    await openMessages(h, page);
+    const field = page.locator(`${SCREEN} textarea.message-input`);
+    await field.click();
+    await page.keyboard.type('1');
+    for (const line of ['2', '3', '4']) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(line);
+    }
+    const box = (sel: string) => page.locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON());
+    await page.waitForFunction(
+      (sel) => document.querySelector<HTMLElement>(sel)!.offsetHeight > 90,
+      `${SCREEN} .message-footer`,
+    );
+    const footer = await box(`${SCREEN} .message-footer`);
+    const header = await box(`${SCREEN} .bar-header`);
+    assert.ok(footer.bottom <= 844, `footer bottom ${footer.bottom}`);
+    assert.equal(header.top, 0);
+    // The last row stays in view above the grown footer.
+    const last = await page
+      .locator(ROWS)
+      .last()
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+    assert.ok(last <= footer.top + 1, `last row ${last} above the footer ${footer.top}`);
+    // With the stamp picker open too.
+    await page.click(`${SCREEN} .message-stamp-button`);
+    await page.locator(`${SCREEN} .stamp-picker`).waitFor();
+    await page.clock.runFor(10);
+    assert.ok((await box(`${SCREEN} .message-footer`)).bottom <= 844, 'footer on screen with the picker');
+    assert.equal((await box(`${SCREEN} .bar-header`)).top, 0);
+    await page.click(`${SCREEN} .message-stamp-button`);
+    await page.locator(`${SCREEN} .stamp-picker`).waitFor({ state: 'detached' });
+
+    const text = 'x<y z\n<b>太字</b>';
+    await field.fill(text);
+    await page.clock.runFor(10);
+    await page.locator(`${SCREEN} .message-send`).click();
+    const row = page.locator(`${ROWS}[data-id="106"]`);
+    await row.waitFor();
+    const posted = (await received(h, 'member/messages/')).filter((r) => r.method === 'POST');
+    assert.equal(posted[0].form.text, encodeURI(text));
+    assert.deepEqual((await row.locator('.balloon-text').innerText()).split('\n').slice(0, 2), [
+      'x<y z',
+      '<b>太字</b>',
+    ]);
+    assert.equal(await row.locator('b').count(), 0);
+    // Text emptied: the footer is back at two rows and the page fits.
+    assert.ok((await box(`${SCREEN} .message-footer`)).bottom <= 844);
+
+    await overlayGone(page);
+    await h.control('/__test__/message', { member: '1001', text: '<b>重要</b>' });
+    await page.clock.runFor(30_000);
+    await page.locator(`${ROWS}[data-id="107"]`).waitFor();
+    assert.equal(await page.locator(`${ROWS}[data-id="107"] b`).textContent(), '重要');
+  });
+
+  test('two presses of 送信 in one task send the text once', async () => {
+    const { page } = await h.newPage();
+    await openMessages(h, page);
+    await page.locator(`${SCREEN} textarea.message-input`).fill('一度だけ');
+    await page.locator(`${SCREEN} .message-send`).evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+    });
+    await page.locator(`${ROWS}[data-id="106"]`).waitFor();
+    await overlayGone(page);
+    assert.equal((await received(h, 'member/messages/')).filter((r) => r.method === 'POST').length, 1);
+    assert.equal(await page.locator(ROWS).count(), 16);
+  });
+
+  test('hidden on the message screen, then another screen: shown again, no poll for 60 s', async () => {
+    const { page } = await h.newPage();
+    await page.clock.install();
+    await openMessages(h, page);
+    await visibility(page, true);
+    await followLink(page, '#/app/information');
+    await page.locator('[data-outlet="menuContent"] [data-page="templates/information/index"]').waitFor();
+    await overlayGone(page);
+    await visibility(page, false);
+    await h.control('/__test__/received/clear', {});
+    await page.clock.runFor(60_000);
+    await page.waitForTimeout(100);
+    assert.equal((await received(h, 'member/messages/')).length, 0);
   });
 });

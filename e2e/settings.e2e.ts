@@ -369,3 +369,52 @@ describe('settings roads', () => {
     await assertQuadrants(page, 'member_icon', 344);
   });
 });
+
+describe('one save per press', () => {
+  const h = sharedHarness();
+
+  test('password: Enter twice sends one change; meal amounts: "変更" then Enter saves once', async () => {
+    const page = await toMenu(h);
+    await page.click('[data-go="account"]');
+    await page.locator(SCREEN('account')).waitFor();
+    await page.fill('input[name="org_password"]', 'kovel1001');
+    await page.fill('input[name="new_password"]', 'kovel2001');
+    await page.fill('input[name="result_password"]', 'kovel2001');
+    // The reply comes later than the second press.
+    await h.control('/__test__/scenario', { mode: 'delay', ms: 600, paths: ['member/password/'] });
+    await page.press('input[name="result_password"]', 'Enter');
+    await page.press('input[name="result_password"]', 'Enter');
+    await settled(
+      () =>
+        page.evaluate(() =>
+          ['org_password', 'new_password', 'result_password'].map(
+            (n) => (document.querySelector(`input[name="${n}"]`) as HTMLInputElement).value,
+          ),
+        ),
+      ['', '', ''],
+    );
+    await page.waitForTimeout(300);
+    assert.equal((await received(h, 'member/password/')).length, 1);
+    assert.equal(await page.locator('.popup-layer .popup').count(), 0);
+    await h.control('/__test__/scenario', { mode: 'normal' });
+    const other = await h.newPage();
+    await other.page.goto(h.url);
+    await logIn(other.page, '1001', 'kovel2001');
+
+    await page.evaluate(() => {
+      location.hash = '#/app/profile';
+    });
+    await page.locator(SCREEN('index')).waitFor();
+    await page.click('[data-go="pfc"]');
+    await page.locator(SCREEN('pfc')).waitFor();
+    await page.click('[data-preset="200"]');
+    await h.control('/__test__/scenario', { mode: 'delay', ms: 600, paths: ['meals/pfc_setting/'] });
+    await page.click('[data-save="pfc"]');
+    await page.keyboard.press('Enter');
+    const saved = page.locator('.modal-layer .dialog', { hasText: '設定を保存しました' });
+    await saved.waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await saved.count(), 1);
+    assert.equal((await received(h, 'meals/pfc_setting/')).filter((r) => r.method === 'POST').length, 1);
+  });
+});

@@ -56,6 +56,20 @@ describe('adjustTextarea', () => {
     expect(footer.style.height).toBe('79px');
   });
 
+  it('tells the host what the footer gains over two rows, so the screen can give it up', async () => {
+    const { t, host, textarea, content, send } = await setup();
+    expect(host.footerGrowth ?? 0).toBe(0);
+    content(100, 80);
+    textarea.dispatchEvent(new Event('input'));
+    host.input.text = '1\n2\n3\n4';
+    await t.flush();
+    expect(host.footerGrowth).toBe(40);
+    send.click();
+    host.input.text = '';
+    await t.flush();
+    expect(host.footerGrowth).toBe(0);
+  });
+
   it('falls back to two rows when the text is cleared after a send', async () => {
     const { t, host, textarea, footer, content, send } = await setup();
     content(100, 80);

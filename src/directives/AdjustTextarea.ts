@@ -26,7 +26,10 @@ export interface AdjustTextareaAttrs {
 }
 
 export interface AdjustTextarea {
-  /** Sizes the text area to its text; the host scope's `input.text` is watched. */
+  /**
+   * Sizes the text area to its text; the host scope's `input.text` is watched. The host's `footerGrowth`
+   * holds what the footer gains over its two-row height, for the screen to give up above it.
+   */
   attach(textarea: HTMLTextAreaElement, host: Scope, attrs: Omit<AdjustTextareaAttrs, 'template'>): void;
   /** The page named by `template` once loaded, else null (it is then loading). */
   pageFor(template: string): Page | null;
@@ -57,7 +60,12 @@ export function createAdjustTextarea(inj: Injector): AdjustTextarea {
       const apply = (rows: number) => {
         textarea.style.height = `${rows * LINE_HEIGHT}px`;
         const footer = elementOf(doc, attrs.footer);
-        if (footer) footer.style.height = `${FOOTER_HEIGHT + (rows - MIN_ROWS) * LINE_HEIGHT}px`;
+        const growth = (rows - MIN_ROWS) * LINE_HEIGHT;
+        if (footer) footer.style.height = `${FOOTER_HEIGHT + growth}px`;
+        if (footer && (host.footerGrowth ?? 0) !== growth) {
+          host.footerGrowth = growth;
+          host.$applyAsync();
+        }
       };
       const resize = () => apply(rowsFor(textarea.scrollHeight, textarea.clientHeight));
       textarea.style.lineHeight = `${LINE_HEIGHT}px`;

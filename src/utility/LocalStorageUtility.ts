@@ -1,8 +1,11 @@
 import { defineModule, type Injector } from '../frame/injector';
 
 export interface LocalStorageUtility {
-  /** Stores the JSON text of the value (null for null or absent); a full store is logged, not thrown. */
-  setLocalData(key: string, value: unknown): void;
+  /**
+   * Stores the JSON text of the value (null for null or absent); a full store is logged, not thrown.
+   * True when the value was stored.
+   */
+  setLocalData(key: string, value: unknown): boolean;
   /** The parsed value, or null when absent or not valid JSON. */
   getLocalData<T = any>(key: string): T | null;
   removeLocalData(key: string): void;
@@ -20,12 +23,14 @@ function createLocalStorageUtility(inj: Injector): LocalStorageUtility {
         text = JSON.stringify(value ?? null) ?? 'null';
       } catch {
         console.error('local store: value not storable under', key);
-        return;
+        return false;
       }
       try {
         store().setItem(key, text);
+        return true;
       } catch {
         console.error('local store: write failed under', key);
+        return false;
       }
     },
     getLocalData(key) {

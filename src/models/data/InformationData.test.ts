@@ -69,6 +69,24 @@ describe('fetching notices', () => {
     expect(success).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, number, number]>([
+    ['the member fetch arrives: its date decides', 200, 1],
+    ['the member fetch fails: merged as before', 500, 3],
+  ])('a member record without a date waits for the member fetch; %s', async (_, status, unread) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { t, data } = setup();
+    t.get('memberData').setMemberInfo({ member_id: 501, username: '新人' });
+    const success = vi.fn();
+    data.getInformationList(t.get('memberData').getMemberInfo('tok', false), { success, error: vi.fn() });
+    await t.reply('member/information/', {
+      data: [notice(11, '2025-11-10 09:00:00'), notice(12, '2026-02-01 09:00:00'), notice(14, '2026-03-04 09:00:00')],
+    });
+    expect([success.mock.calls.length, data.getInformationNum()]).toEqual([0, 0]);
+    const reply = { id: 501, name: '新人', shop_name: '本店', trainer: '佐藤', created_at: '2026-03-03 10:00:00' };
+    await t.reply('member/', status === 200 ? reply : {}, status);
+    expect([success.mock.calls.length, data.getInformationNum()]).toEqual([1, unread]);
+  });
+
   it('a failure shows the alert and calls error with the reply', async () => {
     const { t, data } = setup();
     const error = vi.fn();

@@ -97,13 +97,28 @@ export function createInformationData(inj: Injector): InformationData {
         .get('httpUtility')
         .requestGet(contentApi.information, { token: login().login_token }, 'お知らせの取得に失敗しました')
         .success((reply) => {
-          // Filed under the member who asked: after another member's login the reply is dropped.
-          if (String(login().pos_id) !== asked) {
-            callback.error(reply);
+          const notices = Array.isArray(reply?.data) && reply.data.length > 0;
+          const merge = (who: { created_at?: string | null } | null) => {
+            // Filed under the member who asked: after another member's login the reply is dropped.
+            if (String(login().pos_id) !== asked) {
+              callback.error(reply);
+              return;
+            }
+            if (notices) service.setInformationList(who, reply.data);
+            callback.success(reply);
+          };
+          if (!notices || typeof member?.created_at === 'string') {
+            merge(member);
             return;
           }
-          if (Array.isArray(reply?.data) && reply.data.length > 0) service.setInformationList(member, reply.data);
-          callback.success(reply);
+          // Without the member record's date every old notice would count as new: the member fetch gives it
+          // (a failed one merges without it).
+          void inj
+            .get('memberData')
+            .whenFetched(login().login_token)
+            .then((fetched) =>
+              inj.get('frame').apply(() => merge(typeof fetched?.created_at === 'string' ? fetched : member)),
+            );
         })
         .error((reply) => callback.error(reply));
     },

@@ -2,6 +2,7 @@ import { contentApi } from '../../config';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import type { CredentialVault } from '../../platform/credentialVault';
+import { writeEnd } from '../../utility/WriteGuard';
 
 /** A member ID as typed at login: a whole number (digits only), kept as text only when too long for one. */
 export type MemberId = number | string;
@@ -67,7 +68,8 @@ export interface LoginData {
   getLoginInfo(): LoginInfo;
   saveLoginInfo(record: LoginRequest): false;
   /** (new password, callback record, current password), or (current password, new password, callback record). */
-  changeLogin(a: string, b: string | CallbackRecord, c?: string | CallbackRecord): void;
+  /** Settles once the change has ended, either way; on failure no callback runs. */
+  changeLogin(a: string, b: string | CallbackRecord, c?: string | CallbackRecord): Promise<void>;
   /** Settles once the password of the last login has been read from the vault (or found missing). */
   ready(): Promise<void>;
   /**
@@ -323,6 +325,7 @@ export function createLoginData(inj: Injector): LoginData {
       const callback = (newFirst ? b : c) as CallbackRecord | undefined;
       const currentPassword = (newFirst ? c : a) as string;
       const current = service.getLoginInfo();
+      const { end, ended } = writeEnd();
       inj
         .get('httpUtility')
         .requestPost(
@@ -339,10 +342,13 @@ export function createLoginData(inj: Injector): LoginData {
             is_loginged: info.is_loginged,
           });
           callback?.success?.();
+          ended();
         })
         .error(() => {
           console.log('http error end');
+          ended();
         });
+      return end;
     },
 
     ready() {

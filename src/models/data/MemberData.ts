@@ -2,6 +2,7 @@ import { contentApi, httpConfig } from '../../config';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { APP_FOLDERS, type FileEntry, fileAreaOf, type LocalFile } from '../../platform/fileSystem';
+import { writeEnd } from '../../utility/WriteGuard';
 import type { ImageDataService } from './ImageData';
 import { type CallbackRecord, type MemberId, sameMemberId } from './LoginData';
 import { isRecord } from './memberRecord';
@@ -45,6 +46,11 @@ export interface PendingIconImage {
 export interface MemberData {
   setScope(scope: Scope): void;
   getMemberInfo(token: unknown, fromServer?: boolean): MemberInfo;
+  /**
+   * The member record once the member fetch in flight (or, with none, a new one) has ended: the record
+   * it updated, or null when it failed or was dropped.
+   */
+  whenFetched(token: unknown): Promise<MemberInfo | null>;
   setMemberInfo(record: MemberUpdate): void;
   getMemberId(): any;
   isExistTrainerName(): boolean;
@@ -63,13 +69,14 @@ export interface MemberData {
   resetAdditionalImage(): void;
   getImageSaveDirectory(): string;
   cleanDirectory(entries: FileEntry[]): void;
-  saveIconImage(token: unknown, imageData: ImageDataService, callback: CallbackRecord): void;
+  /** Settles once the upload has ended, either way (at once when nothing is sent); no callback runs on failure. */
+  saveIconImage(token: unknown, imageData: ImageDataService, callback: CallbackRecord): Promise<void>;
   postIconImage(
     token: unknown,
     imageData: ImageDataService,
     file: { name: string; url: string },
     callback: CallbackRecord,
-  ): void;
+  ): Promise<void>;
 }
 
 declare module '../../frame/injector' {
@@ -196,6 +203,9 @@ export function createMemberData(inj: Injector): MemberData {
     scope?.$broadcast(name, payload);
   }
 
+  /** The member fetch in flight and the end it settles with. */
+  let fetching: Promise<MemberInfo | null> | null = null;
+
   function getMemberInfo(token: unknown, fromServer = false): MemberInfo {
     sync();
     const saved = stored(current.member_id);
@@ -205,12 +215,24 @@ export function createMemberData(inj: Injector): MemberData {
       return current;
     }
     const askedFor = posIdNow();
+    let settle: (record: MemberInfo | null) => void = () => {};
+    const fetch = new Promise<MemberInfo | null>((resolve) => {
+      settle = resolve;
+    });
+    fetching = fetch;
+    const ended = (record: MemberInfo | null) => {
+      if (fetching === fetch) fetching = null;
+      settle(record);
+    };
     inj
       .get('httpUtility')
       .requestGet(contentApi.member, { token }, FETCH_ERROR)
       .success((data) => {
         // A reply for a member who is no longer logged in is dropped.
-        if (!sameMemberId(askedFor, posIdNow())) return;
+        if (!sameMemberId(askedFor, posIdNow())) {
+          ended(null);
+          return;
+        }
         const reply: Record<string, any> = isRecord(data) ? data : {};
         broadcast('memeberRequestSuccess', data);
         if (Object.hasOwn(reply, 'name') && Object.hasOwn(reply, 'shop_name') && Object.hasOwn(reply, 'trainer')) {
@@ -223,11 +245,18 @@ export function createMemberData(inj: Injector): MemberData {
           setMemberInfo(update);
         }
         broadcast('memberInfoGetSuccess', sync());
+        ended(sync());
       })
       .error((_data, status) => {
         console.log('http error end', status);
+        ended(null);
       });
     return current;
+  }
+
+  function whenFetched(token: unknown): Promise<MemberInfo | null> {
+    if (!fetching) getMemberInfo(token, true);
+    return fetching ?? Promise.resolve(null);
   }
 
   function loadImageFile(imageData: ImageDataService, callback: (path: string) => void): void {
@@ -306,10 +335,11 @@ export function createMemberData(inj: Injector): MemberData {
     imageData: ImageDataService,
     file: { name: string; url: string },
     callback: CallbackRecord,
-  ): void {
+  ): Promise<void> {
     const frame = inj.get('frame');
     const memberId = current.member_id;
     const stillSame = sameMember();
+    const { end, ended } = writeEnd();
     inj.get('httpUtility').requestPostImage(
       contentApi.member_icon,
       { token },
@@ -343,34 +373,38 @@ export function createMemberData(inj: Injector): MemberData {
             } finally {
               if (same && stillSame()) cleanDirectory(entries);
               frame.overlay.hide();
+              ended();
             }
           },
           () => {
             console.log('dir clean error');
             frame.overlay.hide();
+            ended();
           },
         );
       },
       (_body, code) => {
         console.log('icon upload failed', code);
+        ended();
       },
     );
+    return end;
   }
 
-  function saveIconImage(token: unknown, imageData: ImageDataService, callback: CallbackRecord): void {
+  function saveIconImage(token: unknown, imageData: ImageDataService, callback: CallbackRecord): Promise<void> {
     sync();
     if (!hasPending(additionalImageData)) {
       console.log('no icon to save');
-      return;
+      return Promise.resolve();
     }
-    if (!inj.get('fileSystem')) return;
+    if (!inj.get('fileSystem')) return Promise.resolve();
     const file = loadedFileObject;
     // Only the pending icon's own file is sent: the folder is cleaned of every other file afterwards.
     if (!file || file.name !== additionalImageData.path) {
       console.log('icon file not loaded');
-      return;
+      return Promise.resolve();
     }
-    postIconImage(token, imageData, file, callback);
+    return postIconImage(token, imageData, file, callback);
   }
 
   return {
@@ -378,6 +412,7 @@ export function createMemberData(inj: Injector): MemberData {
       scope = next;
     },
     getMemberInfo,
+    whenFetched,
     setMemberInfo,
     getMemberId() {
       return sync().member_id;

@@ -1,6 +1,7 @@
 import { contentApi } from '../../config';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
+import { writeEnd } from '../../utility/WriteGuard';
 import type { CallbackRecord, MemberId } from './LoginData';
 import { decimalOf, roundedCalorie } from './mealFormula';
 import { isRecord } from './memberRecord';
@@ -99,7 +100,7 @@ export interface MenusData {
     calory: unknown,
     isUserInput: unknown,
     callback: CallbackRecord,
-  ): void;
+  ): Promise<void>;
   setKovelOriginalList(id: string, list: unknown): Record<string, OriginalMenuItem[]>;
   convertColumnName(rows: unknown): MyMenuItem[];
   setMyMenuList(times: unknown, recently: unknown): MyMenuPair;
@@ -443,6 +444,7 @@ export function createMenusData(inj: Injector): MenusData {
         inputTime: inj.get('DateTimeUtility').getNowTimeStamp(),
         update: true,
       };
+      const { end, ended } = writeEnd();
       http()
         .requestPost(
           contentApi.input_menu,
@@ -453,10 +455,13 @@ export function createMenusData(inj: Injector): MenusData {
           const r = isRecord(reply) ? reply : {};
           keepPair(posId, r.times_list, r.recently_list);
           callback?.success?.();
+          ended();
         })
         .error((_data, status) => {
           console.log('http error end', status);
+          ended();
         });
+      return end;
     },
 
     setKovelOriginalList(id, list) {

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { httpConfig } from '../../config';
 import { loginTestApp } from '../../testing/login';
-import { decodeMessageText, encodeMessageText, type MessageItem, type StampItem } from './MessageData';
+import {
+  decodeMessageText,
+  encodeMessageText,
+  type MessageItem,
+  type StampItem,
+  typedMessageText,
+} from './MessageData';
 
 const LOGIN = { login: JSON.stringify({ pos_id: 1001, login_token: 'tok', is_loginged: true }) };
 
@@ -34,6 +40,21 @@ describe('message texts', () => {
     [null, null],
   ])('%j is cached as %j', (wire, cached) => {
     expect(decodeMessageText(wire)).toBe(cached);
+  });
+});
+
+describe("a member's own texts", () => {
+  it.each<[string, string]>([
+    ['x<y z', 'x&lt;y z'],
+    ['<b>太字</b>\r\n2行目', '&lt;b&gt;太字&lt;/b&gt;<br>2行目'],
+    ['&amp; & &lt;', '&amp;amp; &amp; &amp;lt;'],
+  ])('%j is cached escaped once, as %j, and copies back as typed', (typed, cached) => {
+    expect(decodeMessageText(encodeMessageText(typed), true)).toBe(cached);
+    expect(typedMessageText(cached, true)).toBe(typed.replace(/\r?\n/g, '\r\n'));
+  });
+
+  it("a trainer's text copies with its markup", () => {
+    expect(typedMessageText('<b>重要</b><br>&amp;', false)).toBe('<b>重要</b>\r\n&amp;');
   });
 });
 

@@ -110,13 +110,23 @@ function decodeRun(run: string): string {
   }
 }
 
+const MARKUP_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+
 /**
  * Undoes the URI encoding of a message text (escapes of the URI delimiters stay) and turns line breaks into
  * "<br>". Runs of escapes that do not decode are kept as they came; the rest of the text is still decoded.
+ * A member's own text (`asText`) has its "&", "<" and ">" escaped first, so it shows as typed.
  */
-export function decodeMessageText(text: unknown): unknown {
+export function decodeMessageText(text: unknown, asText = false): unknown {
   if (typeof text !== 'string') return text;
-  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, decodeRun).replace(/\r\n|\n/g, '<br>');
+  const decoded = text.replace(/(?:%[0-9A-Fa-f]{2})+/g, decodeRun);
+  return (asText ? decoded.replace(/[&<>]/g, (c) => MARKUP_ESCAPES[c]) : decoded).replace(/\r\n|\n/g, '<br>');
+}
+
+/** The text a cached message was typed as: "<br>" back to CR LF, and for a member's text its escapes undone. */
+export function typedMessageText(text: unknown, asText: boolean): string {
+  const lines = String(text ?? '').replace(/<br>/g, '\r\n');
+  return asText ? lines.replace(/&(amp|lt|gt);/g, (_, name: string) => ({ amp: '&', lt: '<', gt: '>' })[name]!) : lines;
 }
 
 /** Lowest and highest ids of a cache. */
@@ -179,7 +189,8 @@ export function createMessageData(inj: Injector): MessageData {
     const olderPage = oldLowest !== null && idOf(list[0]) < oldLowest;
     for (const message of list) {
       if (!message || typeof message !== 'object' || !Number.isFinite(idOf(message))) continue;
-      cache.set(idOf(message), { ...message, text: decodeMessageText(message.text) as string });
+      const text = decodeMessageText(message.text, message.is_trainer !== true) as string;
+      cache.set(idOf(message), { ...message, text });
       if (cache.size > MESSAGE_CACHE_LIMIT) {
         const ids = [...cache.keys()];
         cache.delete(olderPage ? Math.max(...ids) : Math.min(...ids));

@@ -391,6 +391,29 @@ describe('posts', () => {
     expect([s.posts.getListValues('2'), s.posts.getPostMemberName('kv2001')]).toEqual([null, undefined]);
   });
 
+  it.each([
+    ['post list', 'social/board/post_list'],
+    ['reply list', 'social/board/post_reply_list'],
+  ] as const)('a %s page asked before the last clear never joins the held posts', async (kind, path) => {
+    const s = setup();
+    await withBoards(s, [board(7, { post_count: 350 }), board(8, { post_count: 20 })]);
+    const ask = (id: number) =>
+      kind === 'post list' ? s.posts.requestBoardPostList(id, '2', 0) : s.posts.requestBoardPostReplyList(id, '2', 0);
+    const late = outcome(ask(7));
+    s.posts.clear();
+    outcome(ask(8));
+    await page(s, path, [post(350, 350), post(349, 349)]);
+    expect(late.value).toMatchObject({ list: [{ post_num: 350 }, { post_num: 349 }] });
+    await page(s, path, [post(20, 20)], [{ member_id: 2009, social_id: 'kv2009', nickname: 'B' }]);
+    expect(s.posts.getListValues('2')?.map((r) => r.post_num)).toEqual([20]);
+    expect([s.posts.getMaxPostNum(8), s.posts.getMinPostNum(), s.posts.getRowObject('350')]).toEqual([
+      20,
+      20,
+      undefined,
+    ]);
+    expect([s.posts.getPostMemberName('kv2001'), s.posts.getPostMemberName('kv2009')]).toEqual([undefined, 'B']);
+  });
+
   it('builds rows: default name, slashed date, parsed tokens and own posts compared by value', async () => {
     const s = setup();
     vi.spyOn(s.t.get('memberData'), 'getMemberId').mockReturnValue('501');

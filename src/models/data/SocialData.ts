@@ -230,7 +230,8 @@ export interface BoardPostData {
 
 export interface BoardPostBuffer {
   postTemporaryRead(boardId: unknown): string | null;
-  postTemporarySave(boardId: unknown, text: string): void;
+  /** True when the draft was stored. */
+  postTemporarySave(boardId: unknown, text: string): boolean;
   postTemporaryClear(boardId: unknown): void;
 }
 
@@ -477,6 +478,8 @@ export function createBoardPostData(inj: Injector): BoardPostData {
   const postList = new Map<string, BoardPost>();
   /** social_id → participant. */
   const userList = new Map<string, { name: string; member_id: UserList['member_id'] }>();
+  /** Counts the clears, so that a page asked before the last one is not held. */
+  let clears = 0;
 
   const defaultName = () => inj.get('socialInfoData').getDefaultName() ?? '';
   const nameOf = (nickname: unknown) =>
@@ -517,6 +520,7 @@ export function createBoardPostData(inj: Injector): BoardPostData {
   }
 
   function listRequest(url: string, boardId: unknown, mode: unknown, offset: unknown) {
+    const asked = clears;
     return boardRequest<PostListReply>(
       boardId,
       'GET',
@@ -531,6 +535,8 @@ export function createBoardPostData(inj: Injector): BoardPostData {
       'スレッド投稿一覧の取得に失敗しました',
       true,
       (reply) => {
+        // A page asked before the last clear belongs to what was cleared: its caller still gets it.
+        if (asked !== clears) return reply;
         const from = isRecord(reply) ? reply : {};
         for (const row of listOf<BoardPostReplyRow>(from.list)) {
           if (row.board_post_id === undefined || row.board_post_id === null) continue;
@@ -623,6 +629,7 @@ export function createBoardPostData(inj: Injector): BoardPostData {
       );
     },
     clear() {
+      clears++;
       postList.clear();
       userList.clear();
     },
@@ -691,7 +698,7 @@ export function createBoardPostBuffer(inj: Injector): BoardPostBuffer {
     },
     postTemporarySave(boardId, text) {
       const key = keyOf(boardId);
-      if (key !== null) store().setLocalData(key, String(text));
+      return key !== null && store().setLocalData(key, String(text));
     },
     postTemporaryClear(boardId) {
       const key = keyOf(boardId);

@@ -89,8 +89,8 @@ interface Screen {
 
 const BOARDS = [board(7), board(8, { post_count: 0, last_post_at: null, reply_count: 0 })];
 
-function screen(): Screen {
-  const t = fakeApp({ now: new Date(2026, 0, 15, 9, 0), store: { login: LOGIN } });
+function screen(platform?: string): Screen {
+  const t = fakeApp({ now: new Date(2026, 0, 15, 9, 0), store: { login: LOGIN }, platform });
   t.app.frame.scrolls.animate = false;
   vi.spyOn(t.get('memberData'), 'getMemberId').mockReturnValue(ME);
   const mouse = (target: EventTarget, type: string, y: number) =>
@@ -128,8 +128,13 @@ function screen(): Screen {
 }
 
 /** The posts screen of a board, its first page answered. */
-async function openPosts(first = pageReply(range(100, 71)), boardId = 7, list = BOARDS): Promise<Screen> {
-  const s = screen();
+async function openPosts(
+  first = pageReply(range(100, 71)),
+  boardId = 7,
+  list = BOARDS,
+  platform?: string,
+): Promise<Screen> {
+  const s = screen(platform);
   await s.t.app.router.go('app.board_posts', { bordId: String(boardId) });
   await s.t.flush();
   await s.boards(list);
@@ -305,7 +310,14 @@ describe('edition guard', () => {
       // The layout's copy of the settings, as the side menu reads it.
       s.t.layout().appConfig = { ...s.t.layout().appConfig, client_type: 'corporate' };
       await s.t.app.router.go(name, { bordId: '7' });
-      await s.t.flush();
+      // Home loads lazily: wait for its route and its page, not for a number of ticks.
+      await vi.waitFor(async () => {
+        await s.t.flush();
+        expect(s.t.app.router.currentState()?.name).toBe('app.my_page');
+        expect(
+          document.querySelector('[data-outlet="menuContent"] [data-page="templates/my_page/index"]'),
+        ).not.toBeNull();
+      });
       expect(document.querySelectorAll('[data-outlet="menuContent"] > *')).toHaveLength(1);
       expect(s.t.app.router.currentState()).toMatchObject({
         name: 'app.my_page',
@@ -619,6 +631,18 @@ describe('board posts screen: writing', () => {
     await s.tap('.modal-layer .social-send');
   }
 
+  /** The posts screen after `step` and its page, with a new post accepted. */
+  async function posted(step: string, second: BoardPostReplyRow[]) {
+    const s = await openPosts();
+    await s.tap(step);
+    await s.boards();
+    await s.page(pageReply(second));
+    await s.tap('.post-new');
+    await writePost(s, 'テスト投稿');
+    await s.t.reply('social/board/post_normal', { result: 1 });
+    return s;
+  }
+
   it.each<[string, number, boolean]>([
     ['below the limit', 999, true],
     ['at the limit', 1000, false],
@@ -671,13 +695,7 @@ describe('board posts screen: writing', () => {
       range(101, 72).map((p) => Number(p.post_num)),
     ],
   ])('after a post %s', async (_, step, second, fields, fresh, shown) => {
-    const s = await openPosts();
-    await s.tap(step);
-    await s.boards();
-    await s.page(pageReply(second));
-    await s.tap('.post-new');
-    await writePost(s, '新しい投稿');
-    await s.t.reply('social/board/post_normal', { result: 1 });
+    const s = await posted(step, second);
     await s.boards([board(7, { post_count: 101 })]);
     await s.boards([board(7, { post_count: 101 })]);
     expect(s.fields('social/board/post_list')).toMatchObject(fields);
@@ -685,6 +703,51 @@ describe('board posts screen: writing', () => {
     expect(nums(s)).toEqual(shown);
     expect(s.texts('.post-board-posts')).toEqual(['投稿101件']);
     expect(s.t.el('.post-sort .icon')!.className).toBe(`icon ${sortClasss.DESC}`);
+  });
+
+  it.each<[string, 'first' | 'second', string, BoardPostReplyRow[], string]>([
+    ['newest first', 'first', '.post-more', range(71, 42), sortClasss.DESC],
+    ['newest first', 'second', '.post-more', range(71, 42), sortClasss.DESC],
+    ['oldest first', 'first', '.post-sort', range(1, 30), sortClasss.ASC],
+    ['oldest first', 'second', '.post-sort', range(1, 30), sortClasss.ASC],
+  ])(
+    'after a post %s, the %s board list failing changes nothing on the screen',
+    async (_, which, step, second, icon) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const s = await posted(step, second);
+      const before = nums(s);
+      // The first or the second board list of the reload fails.
+      if (which === 'second') await s.boards([board(7, { post_count: 101 })]);
+      await s.t.reply('social/board/', {}, 500);
+      await s.tap('.popup-layer .popup-ok');
+      expect(s.t.sent('social/board/post_list')).toHaveLength(2);
+      expect(nums(s)).toEqual(before);
+      expect(s.t.el('.post-sort .icon')!.className).toBe(`icon ${icon}`);
+      await s.tap(`[data-post-num="${before[0]}"] .post-reply`);
+      expect((s.t.el('.modal-layer .social-textarea') as HTMLTextAreaElement).value).toBe(`>>${before[0]} [kv2001]\n`);
+      await s.tap('.modal-layer .social-close');
+      await s.tap('.post-more');
+      await s.boards([board(7, { post_count: 101 })]);
+      const oldest = icon === sortClasss.ASC;
+      expect(s.fields('social/board/post_list')).toMatchObject(
+        oldest ? { mode: '1', offset: '30' } : { mode: '2', offset: '42' },
+      );
+      await s.page(pageReply(oldest ? range(31, 60) : range(41, 12)));
+      expect(nums(s).slice(0, 2)).toEqual(before.slice(0, 2));
+      expect(nums(s)).toHaveLength(before.length + 30);
+    },
+  );
+
+  it.each<[string, string, BoardPostReplyRow[]]>([
+    ['newest first', '.post-more', range(71, 42)],
+    ['oldest first', '.post-sort', range(1, 30)],
+  ])('after a post %s, a failed page sends the member to the board list', async (_, step, second) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const s = await posted(step, second);
+    await s.boards([board(7, { post_count: 101 })]);
+    await s.boards([board(7, { post_count: 101 })]);
+    await s.t.reply('social/board/post_list', {}, 500);
+    await vi.waitFor(() => expect(s.t.app.router.currentState()?.name).toBe('app.boards'));
   });
 
   it('a post from the reply list returns to the normal list with the replies still held', async () => {
@@ -783,12 +846,18 @@ describe('board posts screen: writing', () => {
     expect(s.texts('[data-post-num="2"] .post-name')).toEqual(['たろう さん']);
   });
 
-  it('the text areas switch the view scrolling through the keyboard', async () => {
-    const s = await openPosts();
-    s.scope().setDisableScroll(true);
-    expect(s.t.keyboard.scrollDisabled).toBe(true);
-    s.scope().setDisableScroll(false);
-    expect(s.t.keyboard.scrollDisabled).toBe(false);
+  it.each<[string, boolean, boolean]>([
+    ['iOS', true, true],
+    ['Android', true, false],
+    ['browser', true, false],
+  ])('the post text area on %s: focus locks the view scrolling (%s), leaving it sets %s', async (platform, on, off) => {
+    const s = await openPosts(undefined, undefined, undefined, platform);
+    await s.tap('.post-new');
+    const area = s.t.el('.modal-layer .social-textarea')!;
+    area.dispatchEvent(new FocusEvent('focus'));
+    expect(s.t.keyboard.scrollDisabled).toBe(on);
+    area.dispatchEvent(new FocusEvent('blur'));
+    expect(s.t.keyboard.scrollDisabled).toBe(off);
   });
 
   it('the back arrow returns to the board list', async () => {

@@ -3,6 +3,7 @@ import { defineModule, type Injector, type ServiceName, type Services } from '..
 import type { Modal } from '../../frame/modal';
 import type { Params } from '../../frame/router';
 import type { Scope } from '../../frame/scope';
+import { writeGuard } from '../../utility/WriteGuard';
 import type { BannerItem } from '../data/BannerData';
 import { LOGIN_ERROR, OTHER_MEMBER_EVENT, sameMemberId } from '../data/LoginData';
 import { applyBaseIcon, takeLoadedIcon } from '../data/memberIcon';
@@ -191,6 +192,8 @@ export function createLoginLogic(inj: Injector): LoginLogic {
   let modal: Modal | null = null;
   /** The terms dialog of the latest login that found an agreement due. */
   let policyModal: Modal | null = null;
+  /** The terms agreement: one send per press. */
+  const agreements = writeGuard();
   /** The target of the latest login that asked for the terms: where an agreement in the dialog leads. */
   let policyTarget: LoginTarget | null = null;
   /** Counts terms replies, so only the dialog of the latest one is shown. */
@@ -271,6 +274,8 @@ export function createLoginLogic(inj: Injector): LoginLogic {
             };
             scope.okFunction = () => {
               if (scope.is_check !== true) return;
+              const done = agreements.take('agreement');
+              if (!done) return;
               const fresh = loginData().getLoginInfo().login_token;
               inj
                 .get('httpUtility')
@@ -280,13 +285,17 @@ export function createLoginLogic(inj: Injector): LoginLogic {
                   policyErrorMesssage.post,
                 )
                 .success(() => {
+                  done();
                   // A dialog that a later login replaced no longer leads anywhere.
                   if (policyModal !== built) return;
                   disappear();
                   const latest = policyTarget ?? target;
                   finishLogin(latest.state, latest.param, latest.initFunc);
                 })
-                .error(() => console.log('http error end'));
+                .error(() => {
+                  done();
+                  console.log('http error end');
+                });
             };
             void built.show();
           });

@@ -1,5 +1,6 @@
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
+import { writeGuard } from '../../utility/WriteGuard';
 import { amountMessage, calory, isFlagSet, isValidAmount, totalCalory, zoneOfHour } from './menuInput';
 
 export interface InputField {
@@ -67,6 +68,8 @@ export function createMealsInputLogic(inj: Injector): MealsInputLogic {
       dateCount: '0',
     });
   };
+
+  const writes = writeGuard();
 
   const logic: MealsInputLogic = {
     initialize(next) {
@@ -139,7 +142,7 @@ export function createMealsInputLogic(inj: Injector): MealsInputLogic {
     inputComplete() {
       keyboard().close();
       const s = scope;
-      if (!s || !logic.canComplete()) return;
+      if (!s || !logic.canComplete() || writes.held('myMenu')) return;
       const p = props();
       const [carbohydrate, protein, lipid] = AMOUNTS.map((k) => Number(p[k].value));
       const name = String(p.menu_name.value);
@@ -160,9 +163,11 @@ export function createMealsInputLogic(inj: Injector): MealsInputLogic {
         finish(s);
         return;
       }
-      inj.get('menusData').updateMyMenu(name, carbohydrate, protein, lipid, s.calory, s.bUserInput, {
-        success: () => finish(s),
-      });
+      const done = writes.take('myMenu');
+      inj
+        .get('menusData')
+        .updateMyMenu(name, carbohydrate, protein, lipid, s.calory, s.bUserInput, { success: () => finish(s) })
+        .then(done);
     },
 
     goBack() {

@@ -128,6 +128,13 @@ describe('pulling the list', () => {
   });
 });
 
+type App = ReturnType<typeof messageTestApp>;
+const PAUSED_THEN: [string, (t: App) => Promise<void> | void][] = [
+  ['the screen is left', async (t) => void (await t.app.router.go('app.information'))],
+  ['a back press', (t) => t.app.frame.back.press()],
+  ['another member logs in', (t) => t.get('messageLogic').cancelIntervalFunc()],
+];
+
 describe('the poll', () => {
   const ticks = (t: ReturnType<typeof messageTestApp>) =>
     t.sent('member/messages/').filter((r) => t.fields(r).limit === '1').length;
@@ -154,6 +161,18 @@ describe('the poll', () => {
       0,
     ],
     ['stops when another member logs in', (t) => t.get('messageLogic').cancelIntervalFunc(), 0],
+    ...PAUSED_THEN.map(
+      ([what, between]) =>
+        [
+          `stays stopped on resume when ${what} while paused`,
+          async (t: App) => {
+            t.app.frame.lifecycle.emit('pause');
+            await between(t);
+            t.app.frame.lifecycle.emit('resume');
+          },
+          0,
+        ] as [string, (t: App) => Promise<void>, number],
+    ),
   ])('%s', async (_case, act, expected) => {
     const t = messageTestApp({ cache: range(1, 3) });
     await t.enter();
@@ -332,6 +351,30 @@ describe('taps and long presses', () => {
     t.screen().onHoldMessage('x');
     await t.flush();
     expect(popupText()).toBe('メッセージのコピー機能は非対応の端末です');
+  });
+});
+
+describe("the member's own words", () => {
+  it('show as typed, with their breaks, and a long press copies them; trainer texts stay markup', async () => {
+    const t = messageTestApp({ cache: range(1, 2) });
+    await t.enter({
+      newest: [
+        message(3, { is_trainer: false, text: encodeURI('x<y z & 1\n<b>太字</b>') }),
+        message(4, { is_trainer: true, text: encodeURI('<b>重要</b>') }),
+      ],
+    });
+    const balloons = [...document.querySelectorAll<HTMLElement>('.balloon-text')];
+    const own = balloons.at(-2)!;
+    // (happy-dom's parser drops the text before a first tag; the Chromium road reads the whole balloon.)
+    expect(own.textContent).toContain('<b>太字</b>');
+    expect([own.querySelector('b'), own.querySelectorAll('br').length]).toEqual([null, 1]);
+    // The cache holds the member's text escaped once, the trainer's as it came.
+    const cache = t.get('messageData').getMessageListFromBuffer(false);
+    expect([cache[3].text, cache[4].text]).toEqual(['x&lt;y z &amp; 1<br>&lt;b&gt;太字&lt;/b&gt;', '<b>重要</b>']);
+    own.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 5, clientY: 5, pointerType: 'touch' }));
+    t.clock.advance(500);
+    await t.flush();
+    expect(t.clipboard.copied).toEqual(['x<y z & 1\r\n<b>太字</b>']);
   });
 });
 

@@ -1,7 +1,8 @@
 import { httpConfig } from '../../config';
 import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
-import type { MessageItem } from '../data/MessageData';
+import { writeGuard } from '../../utility/WriteGuard';
+import { type MessageItem, typedMessageText } from '../data/MessageData';
 import { cutText, type MessageRow, toRow } from './messageRows';
 
 /** The message screen's logic; its members are also the screen scope's. */
@@ -13,10 +14,11 @@ export interface MessageLogic {
   getNewMessage(): void;
   sendMessage(): void;
   setIntervalFunc(): void;
-  /** Stops the message screen's poll when it runs and marks the screen as left. */
+  /** Stops the message screen's poll, if it runs, and marks the screen as left. */
   cancelIntervalFunc(): void;
   onTapMessage(date: unknown, reportType: unknown): void;
-  onHoldMessage(text: unknown): void;
+  /** `own`: the text is the member's, cached escaped. */
+  onHoldMessage(text: unknown, own?: boolean): void;
   onTapStampButton(): void;
   openStampList(): void;
   closeStampList(): void;
@@ -67,6 +69,8 @@ export function createMessageLogic(inj: Injector): MessageLogic {
   let listHeight = 0;
   /** Counts list builds, so each replaced list gets rows of its own. */
   let buildSeq = 0;
+  /** A text send holds its mark until its follow-up load has emptied the field, or failed. */
+  const sends = writeGuard();
 
   const closeKeyboard = () => {
     const keyboard = inj.get('keyboard');
@@ -142,22 +146,27 @@ export function createMessageLogic(inj: Injector): MessageLogic {
     busy = false;
   };
 
-  /** After a send: the newest 100, then `loaded`, a build of the list and `built`. */
-  function reloadAfterSend(loaded: () => void, built: () => void): void {
+  /** After a send: the newest 100, then `loaded`, a build of the list and `built`; `ended` either way. */
+  function reloadAfterSend(loaded: () => void, built: () => void, ended: () => void = () => {}): void {
     const started = data().getMessage(null, null, FIRST_PAGE, {
       success() {
         loaded();
         void buildList(LOAD_NEWEST).then((ok) => {
           if (ok) built();
           busy = false;
+          ended();
         });
       },
       error() {
         busy = false;
+        ended();
       },
     });
     // Dropped because another load runs: nothing to wait for, and the text stays.
-    if (!started) busy = false;
+    if (!started) {
+      busy = false;
+      ended();
+    }
   }
 
   function measure(target: Scope): void {
@@ -184,6 +193,19 @@ export function createMessageLogic(inj: Injector): MessageLogic {
       next.imageLimitTime = inj.get('clock').now() - IMAGE_KEEP_DAYS * 86_400 * 1000;
       next.isIos = inj.get('device').isIOS();
       next.buildSeq = buildSeq;
+      next.footerGrowth = 0;
+      // The list gives up what the growing footer gains (and takes it back): what stood at its foot stays there.
+      next.$watch(
+        (s) => s.footerGrowth,
+        (growth, old) => {
+          const delta = Number(growth) - Number(old);
+          if (!delta) return;
+          scrollAfterRender(() => {
+            scroll().resize();
+            scroll().scrollTo(scroll().getScrollPosition().top + delta);
+          });
+        },
+      );
       next.$on('ngRepeatFinished', () => onRepeatFinished());
       next.$on('updateScroll', (_e, height) => onUpdateScroll(height));
 
@@ -265,12 +287,13 @@ export function createMessageLogic(inj: Injector): MessageLogic {
       closeKeyboard();
       const s = scope;
       const text: string = s?.input?.text ?? '';
-      if (!s || text === '') return;
+      if (!s || text === '' || sends.held('text')) return;
       if (text.length > TEXT_LIMIT) {
         void frame.popups.alert({ title: 'Error', template: TOO_LONG, okText: 'OK' });
         s.input.text = cutText(text, TEXT_LIMIT);
         return;
       }
+      const done = sends.take('text');
       data().sendMessage(text, null, {
         success() {
           reloadAfterSend(
@@ -278,9 +301,10 @@ export function createMessageLogic(inj: Injector): MessageLogic {
               if (s.input.text === text) s.input.text = '';
             },
             () => scrollAfterRender(() => scroll().scrollBottom()),
+            () => done?.(),
           );
         },
-        error() {},
+        error: () => done?.(),
       });
     },
 
@@ -300,7 +324,7 @@ export function createMessageLogic(inj: Injector): MessageLogic {
     },
 
     cancelIntervalFunc() {
-      if (poll === null || !shown) return;
+      // Also while a pause has stopped the poll: the shown mark must not outlive the screen.
       stopPoll();
       shown = false;
     },
@@ -314,9 +338,9 @@ export function createMessageLogic(inj: Injector): MessageLogic {
       void inj.get('router').go('app.meals', { dateParam: String(date), swipeDirect: 'prev' });
     },
 
-    onHoldMessage(text) {
+    onHoldMessage(text, own = false) {
       closeKeyboard();
-      const copy = String(text ?? '').replace(/<br>/g, '\r\n');
+      const copy = typedMessageText(text, own);
       const clipboard = inj.get('clipboard');
       if (!clipboard) {
         popup().showAlertDialog({ titleText: '', bodyText: 'メッセージのコピー機能は非対応の端末です', okText: 'OK' });

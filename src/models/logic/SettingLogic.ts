@@ -3,6 +3,7 @@ import { defineModule, type Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { pickPhotoForTrimming } from '../../utility/ImageProcessUtility';
 import { openInputBox, watchInputValue } from '../../utility/InputBoxUtility';
+import { writeGuard } from '../../utility/WriteGuard';
 import { defaultProtein } from '../data/mealFormula';
 import { passwordWarning } from './LoginLogic';
 import type { MealsImageTrimmingLogic } from './MealsImageTrimmingLogic';
@@ -197,6 +198,7 @@ function createSettingBodyMakeLogic(inj: Injector): SettingBodyMakeLogic {
   const initialize = () => inj.get('initializeData');
   const calorie = () => inj.get('CalorieData');
   let scope: Scope | null = null;
+  const saves = writeGuard();
   /** The rows as last saved (or entered), to mark a row while its own value differs. */
   let saved: Record<BodyMakeField, string> = { initial_weight: '', initial_fat: '', goal_weight: '', goal_fat: '' };
 
@@ -270,16 +272,20 @@ function createSettingBodyMakeLogic(inj: Injector): SettingBodyMakeLogic {
     }
   };
 
+  // Either section's button sends every changed figure: one save of the record at a time.
   const saveGroup = (group: 'initial' | 'goal') => {
     const at = scope;
+    const done = saves.take('figures');
+    if (!done) return;
     initialize().save({
       success: () =>
         inj.get('frame').apply(() => {
+          done();
           if (scope !== at) return;
           saved = rowsFromRecord();
           resetSection(group);
         }),
-      error: () => {},
+      error: done,
     });
   };
 
@@ -324,14 +330,17 @@ function createSettingBodyMakeLogic(inj: Injector): SettingBodyMakeLogic {
       s.saveInitializeBodyInfo = () => saveGroup('initial');
       s.saveGoalBodyInfo = () => saveGroup('goal');
       s.saveEstimatedCalories = () => {
+        const done = saves.take('calories');
+        if (!done) return;
         calorie().save({
           success: () =>
             inj.get('frame').apply(() => {
+              done();
               if (scope !== s) return;
               s.saveButtonDisenableList.calories = true;
               figures();
             }),
-          error: () => {},
+          error: done,
         });
       };
       s.onClickBack = () => {
@@ -363,6 +372,7 @@ const dayParts = (day: Date) => ({
 function createSettingPfcLogic(inj: Injector): SettingPfcLogic {
   const meal = () => inj.get('mealData');
   let scope: Scope | null = null;
+  const saves = writeGuard();
 
   const info = () => scope!.settingInfo;
   const weight = () => scope!.currentWeight;
@@ -515,11 +525,14 @@ function createSettingPfcLogic(inj: Injector): SettingPfcLogic {
         const d = i.startDate;
         if (!d.year || !d.month || !d.date) i.startDate = dayParts(today(inj));
         const start = `${i.startDate.year}-${i.startDate.month}-${i.startDate.date}`;
+        const done = saves.take('pfc');
+        if (!done) return;
         meal()
           .updatePfcSetting(i.protein.value, i.carbohydrate.value, Number(i.bodymakeType.value), start)
           .then(
             () =>
               inj.get('frame').apply(() => {
+                done();
                 if (scope !== s) return;
                 i.protein.enable = false;
                 i.carbohydrate.enable = false;
@@ -531,7 +544,7 @@ function createSettingPfcLogic(inj: Injector): SettingPfcLogic {
                   okText: 'OK',
                 });
               }),
-            () => {},
+            done,
           );
       };
       s.onClickBack = () => leave(inj, !s.saveButtonDisenable, '食事量の設定');
@@ -560,6 +573,7 @@ export function passwordChangeEnabled(scope: Scope): boolean {
 function createSettingAccountLogic(inj: Injector): SettingAccountLogic {
   const member = () => inj.get('memberData');
   let scope: Scope | null = null;
+  const saves = writeGuard();
 
   /** The pending icon whose file the last lookup found: the one an upload sends. */
   const pendingReady = () => {
@@ -615,30 +629,38 @@ function createSettingAccountLogic(inj: Injector): SettingAccountLogic {
       s.passwordMessage = (name: PasswordFieldName) => passwordFieldMessage(s.settingInfo, name);
       s.savePassword = () => {
         if (!passwordChangeEnabled(s)) return;
+        const done = saves.take('password');
+        if (!done) return;
         const fields: PasswordFields = s.settingInfo;
-        login.changeLogin(fields.org_password.entry, fields.new_password.entry, {
-          success: () =>
-            inj.get('frame').apply(() => {
-              if (scope !== s) return;
-              resetPasswordFields(s.settingInfo);
-              s.saveButtonDisenableList.password = true;
-            }),
-        });
+        login
+          .changeLogin(fields.org_password.entry, fields.new_password.entry, {
+            success: () =>
+              inj.get('frame').apply(() => {
+                if (scope !== s) return;
+                resetPasswordFields(s.settingInfo);
+                s.saveButtonDisenableList.password = true;
+              }),
+          })
+          .then(done);
       };
       s.onClickChangeImage = () => changeImage(s);
       s.saveIcon = () => {
+        if (saves.held('icon')) return;
         const pending = member().getAdditionalImage();
         if (!pending?.path || member().isDefaultImagPath(pending.path)) return;
         if (!member().isPendingIconLoaded()) {
           void inj.get('frame').popups.alert({ title: 'Error', template: ICON_SAVE_ERROR, okText: 'OK' });
           return;
         }
-        member().saveIconImage(login.getLoginInfo().login_token, inj.get('imageData'), {
-          success: () =>
-            inj.get('frame').apply(() => {
-              if (scope === s) s.saveButtonDisenableList.icon = true;
-            }),
-        });
+        const done = saves.take('icon');
+        member()
+          .saveIconImage(login.getLoginInfo().login_token, inj.get('imageData'), {
+            success: () =>
+              inj.get('frame').apply(() => {
+                if (scope === s) s.saveButtonDisenableList.icon = true;
+              }),
+          })
+          .then(done);
       };
       s.onClickBack = () => {
         const b = s.saveButtonDisenableList;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Scope } from '../../frame/scope';
+import { StoreFullError } from '../../platform/kvStore';
 import { type FakeApp, fakeApp } from '../../testing/fakeApp';
 import type { PendingResult } from '../data/pendingResult';
 import type { SocialInputLogic } from './SocialLogic';
@@ -119,6 +120,42 @@ describe('one dialog at a time', () => {
     h.t.app.frame.back.press();
     expect(appBack).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, (h: Harness) => Promise<void>]>([
+    ['×', (h) => h.tap('close')],
+    [
+      'back',
+      async (h) => {
+        h.t.app.frame.back.press();
+        await h.t.flush();
+      },
+    ],
+  ])(
+    '%s with the store full: the alert, and the dialog stays with its text until the draft is kept',
+    async (_, leave) => {
+      const h = await setup();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const result = await h.open(() => h.logic.showInputPostModal(h.opener, '', null));
+      await h.type('下書きテスト');
+      const full = vi.spyOn(h.t.store, 'setItem').mockImplementation(() => {
+        throw new StoreFullError();
+      });
+      await leave(h);
+      expect(h.t.el('.popup-layer .popup-title')?.textContent).toBe('Error');
+      expect(h.t.el('.popup-layer .popup-body')?.textContent).toBe(
+        '下書きを保存できませんでした。端末の空き容量をご確認ください。',
+      );
+      expect(h.dialog()).not.toBeNull();
+      expect((h.t.el('.modal-layer .social-textarea') as HTMLTextAreaElement).value).toBe('下書きテスト');
+      expect([result.done, h.t.stored(DRAFT_KEY)]).toEqual([false, undefined]);
+      (h.t.el('.popup-layer .popup-ok') as HTMLButtonElement).click();
+      await h.t.flush();
+      full.mockRestore();
+      await leave(h);
+      expect(h.dialog()).toBeNull();
+      expect([result, h.t.stored(DRAFT_KEY)]).toEqual([{ done: true, value: false }, '下書きテスト']);
+    },
+  );
 
   it('a screen that goes away takes its dialog along, keeping the text as the draft', async () => {
     const h = await setup();

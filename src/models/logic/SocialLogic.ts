@@ -5,6 +5,7 @@ import type { Modal } from '../../frame/modal';
 import type { Scope } from '../../frame/scope';
 import type { Refresher, ScrollHandle } from '../../frame/scroll';
 import { LONG_TEXT_POPUP_PAGE } from '../../utility/PopupUtility';
+import { writeGuard } from '../../utility/WriteGuard';
 import { sameMemberId } from '../data/LoginData';
 import { PendingResult } from '../data/pendingResult';
 import type { BoardListRow, PostFailure, PostListReply, PostListRow } from '../data/SocialData';
@@ -29,6 +30,7 @@ declare module '../../frame/injector' {
 }
 
 export const TEXT_LIMIT = 400;
+export const DRAFT_NOT_SAVED = '下書きを保存できませんでした。端末の空き容量をご確認ください。';
 export const NICKNAME_LIMIT = 10;
 
 export const NICKNAME_PAGE = 'templates/social/boards/nickname';
@@ -41,8 +43,8 @@ interface Session {
   result: PendingResult<boolean>;
   modal: Modal | null;
   closing: boolean;
-  /** What the close button (and the back button) does. */
-  closeStep: () => void;
+  /** What the close button (and the back button) does; `leaving`: the screen goes, the dialog with it. */
+  closeStep: (leaving?: boolean) => void;
   dropBack: (() => void) | null;
 }
 
@@ -110,7 +112,7 @@ export function createSocialInputLogic(inj: Injector): SocialInputLogic {
         session.modal = modal;
         // A screen that goes away takes its dialog with it, as its close button would.
         modal.scope.$on('$destroy', () => {
-          if (!session.closing) session.closeStep();
+          if (!session.closing) session.closeStep(true);
         });
         void modal.show();
         session.dropBack = frame.back.pushLayer(BackPriority.modal, () => {
@@ -291,9 +293,13 @@ export function createSocialInputLogic(inj: Injector): SocialInputLogic {
     // left in the dialog goes to nobody's drafts, as the previous member's unsent meal report goes.
     const writer = inj.get('loginData').getLoginInfo().pos_id;
     const sameWriter = () => sameMemberId(inj.get('loginData').getLoginInfo().pos_id, writer);
-    session.closeStep = () => {
+    session.closeStep = (leaving = false) => {
       const text = textOf(scope.input.value);
-      if (text !== '' && sameWriter()) drafts().postTemporarySave(boardId, text);
+      if (text !== '' && sameWriter() && !drafts().postTemporarySave(boardId, text) && !leaving) {
+        // Not kept: the dialog stays with its text, so nothing typed is lost.
+        void frame.popups.alert({ title: 'Error', template: DRAFT_NOT_SAVED, okText: 'OK' });
+        return;
+      }
       draftLeft = drafts().postTemporaryRead(boardId);
       close(session, false);
     };
@@ -465,6 +471,7 @@ function scrollToEnd(inj: Injector, name: string, end: 'top' | 'bottom'): void {
 
 export function createBoardsLogic(inj: Injector): BoardsLogic {
   const boards = () => inj.get('boardData');
+  const writes = writeGuard();
   let scope: Scope | null = null;
   let sortOrderList: Record<string, string> = {};
   let sortLabelList: Record<string, string> = {};
@@ -521,11 +528,15 @@ export function createBoardsLogic(inj: Injector): BoardsLogic {
     },
     onFavorite(id) {
       const board = boards().getRowObject(id);
-      if (!board) return;
+      // One update per board in flight: a second tap meanwhile neither turns the mark nor sends.
+      const done = board && writes.take(`favorite ${textOf(id)}`);
+      if (!board || !done) return;
       board.setFavorite(!board.getFavorite());
       boards()
         .requestFavoriteUpdate()
+        .error(done)
         .success(() => {
+          done();
           // setDispFavorite: the first shown row of that board takes the new mark, where it stands.
           const rows = (scope?.board_list ?? []) as BoardListRow[];
           const row = rows.find((r) => String(r.board_id) === String(id));
@@ -558,6 +569,7 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
   const boards = () => inj.get('boardData');
   const posts = () => inj.get('boardPostData');
   const popups = () => inj.get('PopupUtility');
+  const writes = writeGuard();
   let sortMode: '1' | '2' = '2';
   let listMode: string = listOrder.normal;
   let entry: Entry | null = null;
@@ -627,8 +639,11 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
     if (failure?.fatal && isCurrent(at)) void inj.get('router').go('app.boards');
   }
 
-  /** One page: the board list again, then the page, the read marks in the reply list, then the redraw. */
-  function requestBoradList(mode: string, offset: unknown): PendingResult<void> {
+  /**
+   * One page: the board list again, then the page, the read marks in the reply list, then the redraw.
+   * `arrived` runs once the board list is in, before the page is asked; `offset` may wait for it too.
+   */
+  function requestBoradList(mode: string, offset: unknown, arrived?: () => void): PendingResult<void> {
     const result = new PendingResult<void>();
     const at = entry;
     if (!at) {
@@ -637,7 +652,7 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
     }
     const scope = at.scope;
     if (scope.post_list === null || scope.post_list === undefined) scope.post_list = [];
-    const replies = listMode === listOrder.reply;
+    let replies = listMode === listOrder.reply;
     const show = (reply: PostListReply) => {
       if (!isCurrent(at)) {
         result.fail(undefined);
@@ -649,9 +664,18 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
     boards()
       .requestBoardList()
       .success(() => {
+        if (arrived) {
+          if (!isCurrent(at)) {
+            result.fail(undefined);
+            return;
+          }
+          arrived();
+          replies = listMode === listOrder.reply;
+        }
+        const from = typeof offset === 'function' ? offset() : offset;
         const page = replies
-          ? posts().requestBoardPostReplyList(at.bordId, mode, offset)
-          : posts().requestBoardPostList(at.bordId, mode, offset);
+          ? posts().requestBoardPostReplyList(at.bordId, mode, from)
+          : posts().requestBoardPostList(at.bordId, mode, from);
         page
           .success((reply) => {
             if (!replies) {
@@ -685,22 +709,28 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
     });
   }
 
-  /** The posts written meanwhile, after a post or reply was accepted. */
+  /**
+   * The posts written meanwhile, after a post or reply was accepted. The normal list, newest first, takes
+   * over only once the board list is in: a failure before leaves the screen as it was.
+   */
   function loadNewBoardList(): void {
     const at = entry;
     // After a post from the oldest-first order the list starts over, newest first from the fresh count.
     const fresh = sortMode === '1';
-    listMode = listOrder.normal;
-    if (at) {
-      at.scope.listMode = listMode;
-      at.scope.replyClass = replyClasss.normal;
-    }
-    sortMode = '2';
-    if (fresh) posts().clear();
+    const takeOver = () => {
+      listMode = listOrder.normal;
+      sortMode = '2';
+      if (at) {
+        at.scope.listMode = listMode;
+        at.scope.replyClass = replyClasss.normal;
+        at.scope.sortModeClass = sortClasss.DESC;
+      }
+      if (fresh) posts().clear();
+    };
     boards()
       .requestBoardList()
       .success(() => {
-        requestBoradList(fresh ? '2' : '1', posts().getMaxPostNum(bordId())).success(() => {
+        requestBoradList(fresh ? '2' : '1', () => posts().getMaxPostNum(bordId()), takeOver).success(() => {
           if (at && isCurrent(at)) scrollToEnd(inj, POST_SCROLL, sortMode === '2' ? 'top' : 'bottom');
         });
       });
@@ -813,7 +843,8 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
     },
     onDeleteButton(id, postNum, textList) {
       const at = entry;
-      if (!at) return;
+      const key = `delete ${textOf(id)}`;
+      if (!at || writes.held(key)) return;
       const num = textOf(postNum);
       const lines = Array.isArray(textList) ? textList.map((line) => textOf(line?.text ?? line)) : [];
       const notice = (bodyText: string, onOk?: () => void) =>
@@ -825,14 +856,20 @@ export function createBoardPostsLogic(inj: Injector): BoardPostsLogic {
         cancelText: 'いいえ',
         template: LONG_TEXT_POPUP_PAGE,
         onOk: () => {
+          const done = writes.take(key);
+          if (!done) return;
           posts()
             .requestPostDelete(at.bordId, id)
-            .success(() =>
+            .success(() => {
+              done();
               notice(`No.${num} の投稿を削除しました`, () => {
                 if (isCurrent(at)) reloadBoradList(true);
-              }),
-            )
-            .error(() => notice(`No.${num} の投稿削除に失敗しました`));
+              });
+            })
+            .error(() => {
+              done();
+              notice(`No.${num} の投稿削除に失敗しました`);
+            });
         },
       });
     },

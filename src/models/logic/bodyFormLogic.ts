@@ -3,6 +3,7 @@ import { inputLimit, patternOf } from '../../config/inputLimit';
 import type { Injector } from '../../frame/injector';
 import type { Scope } from '../../frame/scope';
 import { INPUT_BOX_PAGE, type InputBoxHandle, openInputBox, watchInputValue } from '../../utility/InputBoxUtility';
+import { writeGuard } from '../../utility/WriteGuard';
 import type { PhysicalValueRow } from '../data/BodyData';
 import { GUARD_TEXTS, REPORT_PHYSICAL_VAL_SLOT } from './bodyConstants';
 import {
@@ -82,6 +83,8 @@ const FIGURE_LIMITS = {
 export function createBodyForms(inj: Injector): BodyForms {
   const frame = inj.get('frame');
   const bodyData = () => inj.get('bodyData');
+  /** A day's report holds its mark until its own reply. */
+  const reports = writeGuard();
   const popup = () => inj.get('PopupUtility');
   const dates = () => inj.get('DateTimeUtility');
   const keyboard = () => inj.get('keyboard');
@@ -566,6 +569,8 @@ export function createBodyForms(inj: Injector): BodyForms {
     const info = infoOf(scope);
     const state = stateOf(scope);
     if (!info || !state || !scope.enableSendButton) return false;
+    const day = `${state.month}-${state.day}`;
+    if (reports.held(day)) return false;
     if (!validate(scope)) return false;
     const missing = missingFigures(info);
     if (missing) {
@@ -588,12 +593,14 @@ export function createBodyForms(inj: Injector): BodyForms {
       training_content: info.training_content.value,
     };
     const flags = reportFlags(info);
+    const release = reports.take(day);
     return new Promise<void>((resolve, reject) => {
       bodyData()
         .saveBodyRecord(state.month, state.day, body, flags)
         .then(
           () =>
             frame.apply(() => {
+              release?.();
               const sentAt = state.changes;
               bodyData()
                 .getBodyRecord(state.month, state.day, { success() {}, error() {} })
@@ -642,6 +649,7 @@ export function createBodyForms(inj: Injector): BodyForms {
             }),
           (err) =>
             frame.apply(() => {
+              release?.();
               console.error('body send failed!!');
               reject(err);
             }),

@@ -19,7 +19,7 @@ function twoLines(first: string, second: string) {
 }
 
 function textBalloon(scope: Scope, row: MessageRow) {
-  return html`<div class="balloon balloon-text" ${hold(scope, () => scope.onHoldMessage(row.text))}>
+  return html`<div class="balloon balloon-text" ${hold(scope, () => scope.onHoldMessage(row.text, row.is_trainer !== true))}>
     ${richText(row.text, (url) => scope.onTapLink(url))}
   </div>`;
 }
@@ -110,7 +110,8 @@ export default function message(scope: Scope) {
       <button class="menu-button" aria-label="menu" @click=${() => scope.onSideMenu?.()}>☰</button>
       <div class="title">メッセージ</div>
     </header>
-    <div class="message-list" style=${`height:${scope.listHeight}px`} ${scrollView(scope, MESSAGE_SCROLL)}
+    <div class="message-list" style=${`height:${Math.max(0, Number(scope.listHeight) - Number(scope.footerGrowth ?? 0))}px`}
+      ${scrollView(scope, MESSAGE_SCROLL)}
       @click=${() => scope.bOpenStamp && scope.closeStampList()}>
       <div class="message-rows">
         ${repeat(
