@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { Scope } from '../frame/scope';
+import { icon } from './icon';
 
 /** The header of a settings screen: its title and the close button on the right. */
 export function settingHeader(scope: Scope, title: string) {
@@ -32,7 +33,7 @@ export function valueRow(options: {
   >
     <span class="profile-row-label">${options.label}</span>
     <span class="profile-row-value"
-      >${options.mark && options.changed ? html`<span class="profile-mark" aria-label="変更">✓</span>` : null}${
+      >${options.mark && options.changed ? html`<span class="profile-mark">${icon('kovicon-check', { label: '変更' })}</span>` : null}${
         empty ? '入力してください' : html`<span class="profile-value">${String(options.value)}</span>${options.unit}`
       }</span
     >

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { Scope } from '../../frame/scope';
 import '../../styles/dialogs.css';
+import { icon } from '../../directives/icon';
 
 /** Title and, while there is an onCloseFunction, the close button. */
 export function dialogHead(scope: Scope) {
@@ -8,7 +9,7 @@ export function dialogHead(scope: Scope) {
     ${
       scope.onCloseFunction
         ? html`<button class="dialog-close" aria-label="close" @click=${() => scope.onCloseFunction()}>
-          <i class="icon kovicon-close"></i>
+          ${icon('kovicon-close')}
         </button>`
         : null
     }`;

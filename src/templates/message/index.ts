@@ -11,6 +11,7 @@ import { MESSAGE_SCROLL } from '../../models/logic/MessageLogic';
 import { dateLine, type MessageRow } from '../../models/logic/messageRows';
 import { richText } from '../../utility/RichText';
 import '../../styles/message.css';
+import { icon } from '../../directives/icon';
 
 const nbsp2 = '\u00a0\u00a0';
 
@@ -48,8 +49,8 @@ function body(scope: Scope, row: MessageRow, trainer: boolean) {
   if (row.isImage) return imageBody(scope, row);
   if (row.isStamp) return stampBody(scope, row);
   if (trainer && row.isMealsComment) {
-    const stars = (row.reviewCharacterList ?? []).map(
-      (full) => html`<span class="star ${full ? 'star-full' : 'star-empty'}">${full ? '★' : '☆'}</span>`,
+    const stars = (row.reviewCharacterList ?? []).map((full) =>
+      icon(full ? 'kovicon-star-full' : 'kovicon-star-empty', { cls: `star ${full ? 'star-full' : 'star-empty'}` }),
     );
     return html`<div class="balloon balloon-review">
       <div class="balloon-title">食事の総合評価${nbsp2}${row.dateString}</div>
@@ -107,7 +108,7 @@ export default function message(scope: Scope) {
   const empty = !scope.input?.text;
   return html`<div class="page message" data-page="templates/message/index">
     <header class="bar-header">
-      <button class="menu-button" aria-label="menu" @click=${() => scope.onSideMenu?.()}>☰</button>
+      <button class="menu-button" aria-label="メニュー" @click=${() => scope.onSideMenu?.()}>${icon('kovicon-global-menu')}</button>
       <div class="title">メッセージ</div>
     </header>
     <div class="message-list" style=${`height:${scope.listHeight}px`} ${scrollView(scope, MESSAGE_SCROLL)}
@@ -122,7 +123,7 @@ export default function message(scope: Scope) {
     </div>
     ${scope.bOpenStamp ? stampPicker(scope) : nothing}
     <footer class="message-footer">
-      <button class="message-stamp-button" aria-label="stamp" @click=${() => scope.onTapStampButton()}>☺</button>
+      <button class="message-stamp-button" aria-label="スタンプ" @click=${() => scope.onTapStampButton()}>${icon('kovicon-stamp')}</button>
       ${adjustTextarea(scope, {
         template: scope.isIos ? 'templates/message/iosTextArea' : 'templates/message/androidTextArea',
         footer: '.message-footer',
