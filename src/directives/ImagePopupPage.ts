@@ -1,11 +1,12 @@
 import { html } from 'lit-html';
 import type { Scope } from '../frame/scope';
 import '../styles/message.css';
+import { icon } from './icon';
 
 /** The layout of the picture popups: a large picture and a close button; a tap on the picture runs `onTap`. */
 export function imagePopupPage(scope: Scope, page: string, onTap?: () => void) {
   return html`<div class="image-popup" data-page=${page}>
-    <button class="image-popup-close" aria-label="close" @click=${() => scope.onCloseFunction?.()}>×</button>
+    <button class="image-popup-close" aria-label="閉じる" @click=${() => scope.onCloseFunction?.()}>${icon('kovicon-close')}</button>
     ${
       onTap
         ? html`<button class="image-popup-picture" @click=${onTap}><img src=${scope.imagePath ?? ''} alt=""></button>`

@@ -6,7 +6,7 @@ import { icon } from './icon';
 export function settingHeader(scope: Scope, title: string) {
   return html`<header class="bar-header profile-header">
     <div class="title">${title}</div>
-    <button class="menu-button profile-close" aria-label="閉じる" @click=${() => scope.onClickBack?.()}>×</button>
+    <button class="menu-button profile-close" aria-label="閉じる" @click=${() => scope.onClickBack?.()}>${icon('kovicon-close')}</button>
   </header>`;
 }
 

@@ -7,6 +7,7 @@ import type { CalendarDay, CalendarGrid } from '../../models/logic/CalendarLogic
 import '../../styles/menu.css';
 import '../../styles/calendar.css';
 import { icon } from '../../directives/icon';
+import { keyTap } from '../../directives/keyTap';
 
 const NBSP = '\u00a0';
 const WEEK_HEADER = ['日', '月', '火', '水', '木', '金', '土'];
@@ -25,11 +26,7 @@ const tappable = (scope: Scope, cell: CalendarDay) =>
     ? {}
     : {
         role: 'button',
-        onKey: (e: KeyboardEvent) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          scope.goMealDetail(cell);
-        },
+        onKey: keyTap(() => scope.goMealDetail(cell)),
       };
 
 const badge = (cell: CalendarDay) =>

@@ -8,7 +8,7 @@ export function dialogHead(scope: Scope) {
   return html`<div class="dialog-title">${scope.titleText}</div>
     ${
       scope.onCloseFunction
-        ? html`<button class="dialog-close" aria-label="close" @click=${() => scope.onCloseFunction()}>
+        ? html`<button class="dialog-close" aria-label="閉じる" @click=${() => scope.onCloseFunction()}>
           ${icon('kovicon-close')}
         </button>`
         : null

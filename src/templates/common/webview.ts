@@ -12,7 +12,7 @@ export default function webview(scope: Scope) {
       <div class="title"></div>
     </header>
     <div class="webview-content">
-      <iframe id="webView" src=${scope.page_url} title="" ${customLoading(scope)}></iframe>
+      <iframe id="webView" src=${scope.page_url} title="Webページ" ${customLoading(scope)}></iframe>
     </div>
   </div>`;
 }

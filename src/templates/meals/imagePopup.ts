@@ -7,7 +7,7 @@ import { icon } from '../../directives/icon';
 /** A meal photo, enlarged. */
 export default function imagePopup(scope: Scope) {
   return html`<div class="meal-image-popup" data-page="templates/meals/imagePopup">
-    <button class="dialog-close" aria-label="close" @click=${() => scope.close?.()}>
+    <button class="dialog-close" aria-label="閉じる" @click=${() => scope.close?.()}>
       ${icon('kovicon-close')}
     </button>
     <img class="meal-image-popup-picture" src=${scope.popupImgPath ?? ''} alt="" />

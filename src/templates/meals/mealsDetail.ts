@@ -47,7 +47,7 @@ export default function mealsDetail(scope: Scope) {
   return html`<div class="meals-detail" data-page="templates/meals/mealsDetail">
     <header class="detail-header">
       <h1 class="detail-title">食事情報詳細</h1>
-      <button class="dialog-close" aria-label="close" @click=${() => scope.goBack()}>
+      <button class="dialog-close" aria-label="閉じる" @click=${() => scope.goBack()}>
         ${icon('kovicon-close')}
       </button>
     </header>

@@ -30,7 +30,7 @@ function stampBody(scope: Scope, row: MessageRow) {
   const key = String(row.stamp_id);
   if (!(key in pathList)) return twoLines('スタンプが存在しないため、', '画像の読み込みができません');
   const url = pathList[key];
-  return html`<button class="message-stamp" @click=${(e: Event) => {
+  return html`<button class="message-stamp" aria-label="スタンプを拡大" @click=${(e: Event) => {
     e.stopPropagation();
     scope.onTapStamp(url);
   }}>${url ? html`<img src=${url} alt="">` : nothing}</button>`;
@@ -39,7 +39,7 @@ function stampBody(scope: Scope, row: MessageRow) {
 function imageBody(scope: Scope, row: MessageRow) {
   if (Number(row.recvTime) < Number(scope.imageLimitTime))
     return twoLines('保存期間が終了しているため', '画像の読み込みができません');
-  return html`<button class="message-image" @click=${(e: Event) => {
+  return html`<button class="message-image" aria-label="画像を拡大" @click=${(e: Event) => {
     e.stopPropagation();
     scope.onTapImage(row.imageUrl);
   }}><img src=${row.thumbImageUrl ?? ''} alt=""></button>`;
@@ -88,7 +88,7 @@ function row(scope: Scope, item: MessageRow, index: number, count: number) {
 function stampPicker(scope: Scope) {
   const pathList: Record<string, string> = scope.pathList ?? {};
   const stamp = (s: StampItem) =>
-    html`<button class="stamp-item" data-stamp=${String(s.id)}
+    html`<button class="stamp-item" data-stamp=${String(s.id)} aria-label=${`スタンプ${s.id}`}
       @click=${() => scope.showStampPreview(s.id, pathList[String(s.id)])}>
       ${pathList[String(s.id)] ? html`<img src=${pathList[String(s.id)]} alt="">` : nothing}
     </button>`;
