@@ -116,7 +116,7 @@ export default function mealsIndex(scope: Scope) {
   const body = scope.enableBody === true;
   const tab = (name: 'meal' | 'body', text: string, selected: boolean) =>
     selected
-      ? html`<div class="meals-tab selected" aria-selected="true">${text}</div>`
+      ? html`<div class="meals-tab selected" aria-current="true">${text}</div>`
       : html`<button class="meals-tab" @click=${() => scope.dispInputMenu(name)}>${text}</button>`;
   return html`<div
     class="page meals-index"

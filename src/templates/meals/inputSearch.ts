@@ -34,7 +34,7 @@ function row(scope: Scope, entry: any, index: number) {
         ? html`<button type="button" class="menu-search-detail" @click=${() => scope.onMenuDetail(entry?.id)}>詳${NBSP}細</button>`
         : nothing
     }
-    ${isFlagSet(entry?.isUserInput) ? html`<span class="menu-search-corner" aria-label="自分で入力"></span>` : nothing}
+    ${isFlagSet(entry?.isUserInput) ? html`<span class="menu-search-corner" role="img" aria-label="自分で入力"></span>` : nothing}
   </li>`;
 }
 

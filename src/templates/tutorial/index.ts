@@ -15,7 +15,7 @@ export default function tutorialIndex(scope: Scope) {
       </button>
       <h1 class="setup-title">アプリの使い方</h1>
     </header>
-    <ul class="tutorial-entries">
+    <ul class="tutorial-entries" role="none">
       ${tutorialEntries.map(
         (
           entry,
