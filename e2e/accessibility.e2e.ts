@@ -53,8 +53,17 @@ describe('every screen family for the keyboard and screen readers', () => {
 
   test('a new member: the login dialog, the terms with their full text framed', async () => {
     const { page } = await h.newPage();
+    const missing: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() === 404) missing.push(new URL(res.url()).pathname);
+    });
     await page.clock.setFixedTime(NOW);
     await page.goto(h.url);
+    const favicon = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      return link ? (await fetch(link.href)).headers.get('content-type') : null;
+    });
+    assert.match(favicon ?? '', /^image\//);
     await page.locator('.modal-layer .page[data-page="templates/login/index"]').waitFor();
     const found = await findings(page, 'login');
     await page.fill('#login-pos-id', '1002');
@@ -70,6 +79,7 @@ describe('every screen family for the keyboard and screen readers', () => {
     assert.equal(await page.locator(TOP_DIALOG).getAttribute('role'), 'dialog');
     assert.equal(await page.locator(TOP_DIALOG).getAttribute('aria-modal'), 'true');
     assert.deepEqual(found, []);
+    assert.deepEqual(missing, []);
   });
 
   test('member 1001: every screen family, the side menu and each kind of dialog', async () => {
