@@ -78,6 +78,15 @@ describe('every screen family for the keyboard and screen readers', () => {
     found.push(...(await findings(page, 'terms in full')));
     assert.equal(await page.locator(TOP_DIALOG).getAttribute('role'), 'dialog');
     assert.equal(await page.locator(TOP_DIALOG).getAttribute('aria-modal'), 'true');
+    await terms.locator('.policy-check input').click();
+    await terms.locator('.policy-ok').click();
+    const tutorial = page.locator('.modal-layer [data-tutorial="createAccount"]');
+    await tutorial.waitFor();
+    found.push(...(await findings(page, 'setup tutorial')));
+    await tutorial.locator('.tutorial-close').click();
+    await tutorial.waitFor({ state: 'detached' });
+    await page.locator(SCREEN('create_account/index')).waitFor();
+    found.push(...(await findings(page, 'first-time setup')));
     assert.deepEqual(found, []);
     assert.deepEqual(missing, []);
   });
@@ -133,8 +142,57 @@ describe('every screen family for the keyboard and screen readers', () => {
     await page.locator(TOP_DIALOG).waitFor();
     await check('input box');
     assert.equal(await page.locator(TOP_DIALOG).getAttribute('aria-modal'), 'true');
+    await page.locator('.modal-layer .input-box-value').fill('36.8');
+    await page.click('.modal-layer .input-box-ok');
+    await page.locator('.modal-layer .input-box').waitFor({ state: 'detached' });
+    await page.click(`${SCREEN('body/input')} .menu-button`);
+    await page.locator('.modal-layer .dialog[data-type="confirm"]').waitFor();
+    await check('confirm');
+    assert.equal(await page.locator(TOP_DIALOG).getAttribute('role'), 'alertdialog');
+    await page.click('.modal-layer .dialog-close');
+    await page.locator('.modal-layer .modal').waitFor({ state: 'detached' });
+    await page.click(`${SCREEN('body/input')} .body-share`);
+    await page.locator('.modal-layer .facebook-dialog').waitFor();
+    await check('share dialog');
     await page.keyboard.press('Escape');
     await page.locator('.modal-layer .modal').waitFor({ state: 'detached' });
+
+    // A food's detail over the search, the meal's detail and manual input.
+    await go(page, '#/app/meals/inputSearch/2026-03-14', 'meals/inputSearch');
+    const search = SCREEN('meals/inputSearch');
+    await page.fill(`${search} .menu-search-box`, 'ご飯');
+    await page.press(`${search} .menu-search-box`, 'Enter');
+    await page.locator(`${search} .menu-search-list[data-level="2"] .menu-search-detail`).first().click();
+    await page.locator('.modal-layer .page.menu-detail').waitFor();
+    await check('food detail');
+    await page.click('.modal-layer .menu-detail-close');
+    await page.locator('.modal-layer .modal').waitFor({ state: 'detached' });
+    await go(page, '#/app/meals/inputDetail/2026-03-14/0', 'meals/inputDetail');
+    await check('manual input');
+    await go(page, '#/app/meals/mealsDetail/2026-03-14', 'meals/mealsDetail');
+    await check('meal detail');
+
+    // The stamp list and a stamp's preview; a notice; a board's posts and a board dialog.
+    await go(page, '#/app/message', 'message/index');
+    await page.click(`${SCREEN('message/index')} .message-stamp-button`);
+    await page.locator('.stamp-item').first().click();
+    await page.locator('.modal-layer .image-popup').waitFor();
+    await check('stamp preview');
+    await page.keyboard.press('Escape');
+    await page.locator('.modal-layer .modal').waitFor({ state: 'detached' });
+    await go(page, '#/app/information', 'information/index');
+    await page.locator(`${SCREEN('information/index')} a[data-id]`).first().click();
+    await page.locator(SCREEN('information/page')).waitFor();
+    await check('notice');
+    await go(page, '#/app/boards', 'social/boards/boards');
+    await page.click('.board-change-name');
+    await page.locator('.modal-layer .social-dialog').waitFor();
+    await check('board dialog');
+    await page.keyboard.press('Escape');
+    await page.locator('.modal-layer .modal').waitFor({ state: 'detached' });
+    await page.locator('.board-open').first().click();
+    await page.locator(SCREEN('social/boards/posts')).waitFor();
+    await check('board posts');
 
     // The framed pages.
     for (const [host, title] of [
