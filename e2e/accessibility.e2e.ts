@@ -181,7 +181,10 @@ describe('every screen family for the keyboard and screen readers', () => {
     await page.keyboard.press('Escape');
     await page.locator('.modal-layer .modal').waitFor({ state: 'detached' });
     await go(page, '#/app/information', 'information/index');
-    await page.locator(`${SCREEN('information/index')} a[data-id]`).first().click();
+    await page
+      .locator(`${SCREEN('information/index')} a[data-id]`)
+      .first()
+      .click();
     await page.locator(SCREEN('information/page')).waitFor();
     await check('notice');
     await go(page, '#/app/boards', 'social/boards/boards');
