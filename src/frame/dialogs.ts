@@ -36,8 +36,8 @@ type Open = { el: HTMLElement; opener: HTMLElement | null; layer: number };
 
 /**
  * The dialogs that are up, by layer (a plain alert is drawn above every modal) and then oldest first. Everything
- * behind the top one is `inert`: the screens and the other dialogs. Focus goes into a dialog when it opens, Tab keeps to it, and focus goes back to the control that
- * opened it when it closes.
+ * behind the top one is `inert`: the screens and the other dialogs. Focus goes into a dialog when it opens, Tab
+ * keeps to it, and focus goes back to the control that opened it when it closes.
  */
 export class DialogStack {
   private open: Open[] = [];
@@ -64,7 +64,7 @@ export class DialogStack {
       focus.focus({ preventScroll: true });
   }
 
-  /** Takes `el` down; when it was the newest, focus goes back to its opener or into the dialog below. */
+  /** Takes `el` down; when it was on top, focus goes back to its opener or into the dialog now on top. */
   leave(el: HTMLElement): void {
     const at = this.open.findIndex((o) => o.el === el);
     if (at < 0) return;
@@ -77,11 +77,6 @@ export class DialogStack {
     if (holder.contains(doc.activeElement) && doc.activeElement !== doc.body) return;
     if (gone.opener?.isConnected && holder.contains(gone.opener)) gone.opener.focus({ preventScroll: true });
     else if (this.open.length) this.focusTarget(holder).focus({ preventScroll: true });
-  }
-
-  /** True while a dialog is up. */
-  isOpen(): boolean {
-    return this.open.length > 0;
   }
 
   /** An opener counts only when it lies in the screens or in a dialog that is up. */

@@ -22,7 +22,7 @@ export default function informationList(scope: Scope) {
               </div>
               <div class="information-date">${n.created_str ?? ''}</div>
             </div>
-            <span class="information-chevron" aria-hidden="true">›</span>
+            <span class="information-chevron" aria-hidden="true">${icon('kovicon-chevron-right')}</span>
           </a>
         </li>`,
       )}
