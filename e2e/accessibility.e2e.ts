@@ -130,6 +130,11 @@ describe('every screen family for the keyboard and screen readers', () => {
       await check(where);
     }
 
+    await go(page, '#/app/profile', 'profile/index');
+    await page.click('[data-go="pfc"]');
+    await page.locator(SCREEN('profile/pfc')).waitFor();
+    await check('PFC settings');
+
     await go(page, '#/app/calendar/0/0/prev', 'calendar/index');
     const other = await page.locator('.calendar-tab:not(.selected)').getAttribute('data-type');
     await page.locator('.calendar-tab:not(.selected)').click();
