@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Harness } from '../e2e/harness';
@@ -39,6 +39,24 @@ export async function startUp(h: Harness): Promise<BenchResult[]> {
     },
     { name: 'start page to launch screen rendered (median of 5)', value: median(times), budget: 300, unit: 'ms' },
   ];
+}
+
+/** Gzipped JavaScript of the whole app before the icon set came in, in KB. */
+const APP_BEFORE_ICONS = 209.2;
+
+/** Every JavaScript file of dist, each gzipped, summed: what the whole app weighs on the wire. */
+export async function appScripts(): Promise<BenchResult> {
+  const dist = resolve(import.meta.dirname, '../dist');
+  const files = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
+  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(resolve(dist, f))).length, 0);
+  return {
+    name: 'whole app JavaScript, every dist file (gzipped)',
+    value: bytes / 1024,
+    // The icon set may add at most 15 KB.
+    budget: APP_BEFORE_ICONS + 15,
+    unit: 'KB',
+    detail: `${files.length} files`,
+  };
 }
 
 /** One digest over 100 scopes holding 1,000 unchanged watches. */

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startHarness } from '../e2e/harness';
-import { digest, startUp } from './frame';
+import { appScripts, digest, startUp } from './frame';
 import type { BenchResult } from './result';
 
 type Bench = (h: Awaited<ReturnType<typeof startHarness>>) => Promise<BenchResult | BenchResult[]>;
@@ -16,7 +16,7 @@ async function optional(file: string, name: string): Promise<Bench | null> {
 const h = await startHarness();
 const results: BenchResult[] = [];
 try {
-  const benches: Bench[] = [startUp, digest];
+  const benches: Bench[] = [startUp, digest, appScripts];
   for (const [file, name] of [
     ['encode.ts', 'encode'],
     ['login.ts', 'login'],

@@ -11,7 +11,15 @@ const hashOf = (page: Page) => new URL(page.url()).hash;
 const squeeze = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
 
 const row = (page: Page, entry: string) => page.locator(`${FORM} [data-entry="${entry}"]`);
-const rowText = async (page: Page, entry: string) => squeeze(await row(page, entry).textContent());
+/** A row's text, its "entered" check icon read as ✓. */
+const rowText = async (page: Page, entry: string) =>
+  squeeze(
+    await row(page, entry).evaluate((el) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      for (const check of copy.querySelectorAll('.kovicon-check')) check.replaceWith('✓');
+      return copy.textContent;
+    }),
+  );
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const dialog = (page: Page) => page.locator('.modal-layer .dialog').last();
 

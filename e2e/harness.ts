@@ -213,9 +213,11 @@ export async function settled<T>(read: () => Promise<T>, expected: T, ms = 5000)
   assert.deepStrictEqual(value, expected);
 }
 
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
 /** The colour-contrast findings of axe-core inside the element `selector`, as element paths. */
 export async function contrastFindings(page: Page, selector: string): Promise<string[]> {
-  await page.evaluate(readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'));
+  await page.evaluate(AXE);
   return page.evaluate(async (within) => {
     const axe = (window as unknown as { axe: any }).axe;
     const result = await axe.run(within, { runOnly: { type: 'rule', values: ['color-contrast'] } });
@@ -287,4 +289,21 @@ export async function touchPinch(page: Page, centre: Point, fromGap: number, toG
     ],
     { ms },
   );
+}
+
+/**
+ * Every WCAG 2 A and AA finding of axe-core on the whole page (framed pages included) but `meta-viewport`: the
+ * viewport is the app's, set to fit a phone. Each finding reads "rule: element path".
+ */
+export async function wcagFindings(page: Page): Promise<string[]> {
+  const inject = (frame: { evaluate(script: string): Promise<unknown> }) => frame.evaluate(AXE).catch(() => {});
+  await Promise.all(page.frames().map(inject));
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: any }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      rules: { 'meta-viewport': { enabled: false } },
+    });
+    return result.violations.flatMap((v: any) => v.nodes.map((n: any) => `${v.id}: ${n.target.join(' ')}`));
+  });
 }

@@ -114,7 +114,8 @@ describe('menu search and manual input', () => {
       page.locator(`${INPUT} #menu-input-${k}`).inputValue(),
     );
     assert.deepEqual(await Promise.all(grams), ['3.8', '0.5', '55.7']);
-    assert.deepEqual(await texts(page, `${INPUT} .menu-input-zone`), [`◑${NBSP}昼食`]);
+    assert.deepEqual(await texts(page, `${INPUT} .menu-input-zone`), ['昼食']);
+    assert.equal(await page.locator(`${INPUT} .menu-input-zone .kovicon-lunch`).count(), 1);
     await setIntake(page, 150);
     await settled(() => page.locator(`${INPUT} .menu-input-kcal`).textContent(), '364');
     await page.locator(`${INPUT} .menu-input-complete`).click();

@@ -53,6 +53,7 @@ import { registerMealApi } from './meals';
 import { registerMenuApi } from './menus';
 import { registerMessages, registerMessageTestRoutes } from './messages';
 import { registerSocial } from './social';
+import { registerWebPages } from './webPages';
 
 export interface ServerOptions {
   /** The server's clock; demo dates are counted from it. */
@@ -305,7 +306,9 @@ export function createServer(options: ServerOptions = {}): Hono<ApiEnv> {
     return c.json({ result: true });
   });
 
-  // --- The built app ---------------------------------------------------------------------------------------------
+  // --- The maker's pages that the app frames, and the built app --------------------------------------------------
+
+  registerWebPages(app);
 
   // Sent compressed to a browser that takes it, as any host of the app would.
   if (options.dist) {

@@ -1,12 +1,13 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Scope } from '../frame/scope';
 import '../styles/boards.css';
+import { icon } from './icon';
 
 /** The mark of a new board. */
-export const newMark = html`<span class="board-new" aria-label="NEW"><i class="icon kovicon-flash"></i><i class="icon kovicon-new-word"></i></span>`;
+export const newMark = html`<span class="board-new" aria-label="NEW">${icon('kovicon-flash')}${icon('kovicon-new-word')}</span>`;
 
 /** The pull-to-refresh control at the top of a scroll view; it turns while the refresh runs. */
-export const refresherMark = html`<div class="board-refresher" aria-hidden="true"><i class="icon kovicon-renewal"></i></div>`;
+export const refresherMark = html`<div class="board-refresher" aria-hidden="true">${icon('kovicon-renewal')}</div>`;
 
 /** The header of both board screens: the given button on the left, the title, the terms button. */
 export function boardHeader(left: TemplateResult, scope: Scope) {

@@ -3,6 +3,7 @@ import type { Scope } from '../frame/scope';
 import type { CalendarInput } from '../models/logic/CalendarLogic';
 import { selectList } from '../templates/common/selectList';
 import '../styles/calendar.css';
+import { icon } from './icon';
 
 const NBSP = '\u00a0';
 
@@ -48,7 +49,7 @@ export function menstrualSection(scope: Scope): TemplateResult | typeof nothing 
             aria-label="期間を追加"
             @click=${() => scope.addMenstrualDateInput?.()}
           >
-            <i class="icon kovicon-circle-addition"></i>
+            ${icon('kovicon-circle-addition')}
           </button>`
         : nothing
     }

@@ -1,11 +1,12 @@
 import { html } from 'lit-html';
 import type { Scope } from '../frame/scope';
+import { icon } from './icon';
 
 /** The header of a settings screen: its title and the close button on the right. */
 export function settingHeader(scope: Scope, title: string) {
   return html`<header class="bar-header profile-header">
     <div class="title">${title}</div>
-    <button class="menu-button profile-close" aria-label="閉じる" @click=${() => scope.onClickBack?.()}>×</button>
+    <button class="menu-button profile-close" aria-label="閉じる" @click=${() => scope.onClickBack?.()}>${icon('kovicon-close')}</button>
   </header>`;
 }
 
@@ -32,7 +33,7 @@ export function valueRow(options: {
   >
     <span class="profile-row-label">${options.label}</span>
     <span class="profile-row-value"
-      >${options.mark && options.changed ? html`<span class="profile-mark" aria-label="変更">✓</span>` : null}${
+      >${options.mark && options.changed ? html`<span class="profile-mark">${icon('kovicon-check', { label: '変更' })}</span>` : null}${
         empty ? '入力してください' : html`<span class="profile-value">${String(options.value)}</span>${options.unit}`
       }</span
     >

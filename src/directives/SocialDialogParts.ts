@@ -4,13 +4,14 @@ import type { Scope } from '../frame/scope';
 import { TEXT_LIMIT } from '../models/logic/SocialLogic';
 import { overflowScroll } from './OverflowScroll';
 import '../styles/social.css';
+import { icon } from './icon';
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The close button of a board dialog. */
 export function closeButton(scope: Scope) {
   return html`<button class="social-close" aria-label="閉じる" @click=${() => scope.onCloseFunction?.()}>
-    <i class="icon kovicon-close"></i>
+    ${icon('kovicon-close')}
   </button>`;
 }
 

@@ -2,6 +2,7 @@ import { html, svg, type TemplateResult } from 'lit-html';
 import type { Page } from '../frame/pages';
 import type { Scope } from '../frame/scope';
 import '../styles/setup.css';
+import { icon } from './icon';
 
 // The layout every tutorial page shares; each page in templates/tutorial gives only its sheet.
 
@@ -80,7 +81,7 @@ export function tutorialPage({ name, heading, texts, blocks, markers }: Tutorial
     <header class="setup-header tutorial-header">
       <div class="tutorial-caption">チュートリアル</div>
       <h1 class="setup-title">${heading}</h1>
-      <button type="button" class="tutorial-close-top" aria-label="閉じる" @click=${close}>×</button>
+      <button type="button" class="tutorial-close-top" aria-label="閉じる" @click=${close}>${icon('kovicon-close')}</button>
     </header>
     <div class="tutorial-content">
       ${texts.map((line) => html`<p class="tutorial-text">${line}</p>`)} ${picture}

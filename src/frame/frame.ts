@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import type { Clock } from '../platform/clock';
 import { BackButton, LifeCycle } from './back';
+import { DialogStack } from './dialogs';
 import { setHoldClock } from './hold';
 import { Modals } from './modal';
 import { type Page, PageRegistry } from './pages';
@@ -35,6 +36,8 @@ export class Frame implements ViewHost {
   readonly popups: Popups;
   readonly sheet: ActionSheet;
   readonly overlay: Overlay;
+  /** The dialogs that are up: what lies behind the newest is inert, focus goes in and comes back. */
+  readonly dialogs: DialogStack;
   /** Named scroll views. */
   readonly scrolls: ScrollHandles;
   private views: View[] = [];
@@ -52,6 +55,7 @@ export class Frame implements ViewHost {
     this.back = new BackButton(schedule);
     this.lifecycle = new LifeCycle(schedule);
     const doc = root.ownerDocument;
+    this.dialogs = new DialogStack(root);
     this.layers = doc.createElement('div');
     this.layers.className = 'frame-layers';
     root.after(this.layers);
@@ -98,8 +102,8 @@ export class Frame implements ViewHost {
     }
   }
 
-  mount(container: HTMLElement, page: Page, scope: Scope): View {
-    const view = { container, page, scope };
+  mount(container: HTMLElement, page: Page, scope: Scope, rendered?: () => void): View {
+    const view = { container, page, scope, rendered };
     this.views.push(view);
     this.renderView(view);
     return view;
@@ -120,6 +124,7 @@ export class Frame implements ViewHost {
   private renderView(view: View): void {
     try {
       render(view.page(view.scope), view.container);
+      view.rendered?.();
     } catch (err) {
       console.error('page render failed', err);
     }

@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, testFrame } from '../testing/frame';
 import type { Frame } from './frame';
@@ -277,5 +277,94 @@ describe('digest scheduling', () => {
     (frame.clock as import('../platform/clock').FakeClock).advance(30);
     await settle();
     expect(el.textContent).toBe('10');
+  });
+});
+
+describe('dialogs for the keyboard and screen readers', () => {
+  let frame: Frame;
+  const tab = (shiftKey = false) => {
+    const e = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+    (document.activeElement ?? document.body).dispatchEvent(e);
+    // happy-dom moves no focus itself: a Tab the trap let through would leave the dialog.
+    return e.defaultPrevented;
+  };
+  beforeEach(() => {
+    frame = testFrame();
+    render(html`<button class="opener">open</button><input class="behind" />`, frame.root);
+    frame.pages.define(
+      't/box',
+      (s) => html`<div class="dialog"><div class="dialog-title">${s.title}</div>
+      <input class="first" /><button class="last">OK</button></div>`,
+    );
+    frame.pages.define('t/untitled', () => html`<div class="dialog"><button class="only">OK</button></div>`);
+  });
+
+  it('gives a dialog its role, aria-modal and its title as name; the screens behind are inert meanwhile', async () => {
+    const m = await frame.modals.fromPage('t/box');
+    m.scope.title = '体温';
+    await m.show();
+    const box = m.el.querySelector<HTMLElement>('.modal')!;
+    expect([box.getAttribute('role'), box.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
+    expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('体温');
+    expect(frame.root.hasAttribute('inert')).toBe(true);
+    const alert = await frame.modals.fromPage('t/untitled', { role: 'alertdialog', label: '確認' });
+    await alert.show();
+    const top = alert.el.querySelector<HTMLElement>('.modal')!;
+    expect([top.getAttribute('role'), top.getAttribute('aria-label')]).toEqual(['alertdialog', '確認']);
+    expect([m.el.hasAttribute('inert'), alert.el.hasAttribute('inert')]).toEqual([true, false]);
+    await alert.remove();
+    expect(m.el.hasAttribute('inert')).toBe(false);
+    await m.remove();
+    expect(frame.root.hasAttribute('inert')).toBe(false);
+  });
+
+  it('takes focus in on show, keeps Tab inside, and gives focus back to the opener on close', async () => {
+    const opener = document.querySelector<HTMLElement>('.opener')!;
+    opener.focus();
+    const m = await frame.modals.fromPage('t/box');
+    await m.show();
+    const box = m.el.querySelector<HTMLElement>('.modal')!;
+    expect(document.activeElement).toBe(box);
+    expect(tab()).toBe(true);
+    expect(document.activeElement?.className).toBe('first');
+    expect(tab()).toBe(false);
+    m.el.querySelector<HTMLElement>('.last')!.focus();
+    expect(tab()).toBe(true);
+    expect(document.activeElement?.className).toBe('first');
+    expect(tab(true)).toBe(true);
+    expect(document.activeElement?.className).toBe('last');
+    await m.remove();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('does the same for the plain alert and the action sheet', async () => {
+    const opener = document.querySelector<HTMLElement>('.opener')!;
+    opener.focus();
+    const done = frame.popups.alert({ title: 'Error' });
+    const popup = document.querySelector<HTMLElement>('.popup')!;
+    expect([popup.getAttribute('role'), popup.getAttribute('aria-modal')]).toEqual(['alertdialog', 'true']);
+    expect(document.getElementById(popup.getAttribute('aria-labelledby')!)?.textContent).toBe('Error');
+    expect([document.activeElement, frame.root.hasAttribute('inert')]).toEqual([popup, true]);
+    document.querySelector<HTMLElement>('.popup-ok')!.click();
+    await done;
+    expect([document.activeElement, frame.root.hasAttribute('inert')]).toEqual([opener, false]);
+    const hide = frame.sheet.show({ buttons: [{ text: '写真を撮る' }], cancelText: 'キャンセル' });
+    const sheet = document.querySelector<HTMLElement>('.action-sheet')!;
+    expect([sheet.getAttribute('role'), sheet.getAttribute('aria-label')]).toEqual(['dialog', 'メニュー']);
+    hide();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('keeps a plain alert on top of a modal that opens after it, as it is drawn above', async () => {
+    const done = frame.popups.alert({ title: 'Error' });
+    const m = await frame.modals.fromPage('t/box');
+    await m.show();
+    const popupLayer = document.querySelector<HTMLElement>('.popup-layer')!;
+    expect([popupLayer.hasAttribute('inert'), m.el.hasAttribute('inert')]).toEqual([false, true]);
+    expect(popupLayer.contains(document.activeElement)).toBe(true);
+    document.querySelector<HTMLElement>('.popup-ok')!.click();
+    await done;
+    expect(m.el.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(m.el.querySelector('.modal'));
   });
 });

@@ -1,4 +1,5 @@
 import { BackPriority } from './back';
+import { type DialogRole, nameDialog } from './dialogs';
 import type { Scope } from './scope';
 import type { View, ViewHost } from './view';
 
@@ -10,6 +11,10 @@ export interface ModalOptions {
   backdropClickToClose?: boolean;
   /** The back button hides the modal (default true). */
   hardwareBackButtonClose?: boolean;
+  /** `alertdialog` for a dialog that asks for an answer to a message (default `dialog`). */
+  role?: DialogRole['role'];
+  /** The dialog's name when its page shows no title. */
+  label?: string;
 }
 
 export interface Modal {
@@ -51,6 +56,7 @@ export class Modals {
     let removed = scope.$$destroyed;
     let dropBack: (() => void) | null = null;
     const closeByBack = options.hardwareBackButtonClose !== false;
+    const named = () => nameDialog(box, { role: options.role ?? 'dialog', label: options.label });
 
     /** Takes everything of the modal off the screen, without events: its scope is going. */
     const tearDown = () => {
@@ -58,6 +64,7 @@ export class Modals {
       shown = false;
       dropBack?.();
       dropBack = null;
+      frame.dialogs.leave(backdrop);
       backdrop.remove();
       if (view) frame.unmount(view);
       view = null;
@@ -73,7 +80,8 @@ export class Modals {
         shown = true;
         backdrop.style.zIndex = String(1000 + ++this.z);
         this.layer.append(backdrop);
-        if (!view) view = frame.mount(box, page, scope);
+        if (!view) view = frame.mount(box, page, scope, named);
+        frame.dialogs.enter(backdrop, box, BackPriority.modal);
         if (closeByBack) dropBack = frame.back.pushLayer(BackPriority.modal, () => void modal.hide());
         scope.$broadcast('modal.shown', modal);
         frame.schedule();
@@ -83,6 +91,7 @@ export class Modals {
         shown = false;
         dropBack?.();
         dropBack = null;
+        frame.dialogs.leave(backdrop);
         backdrop.remove();
         scope.$broadcast('modal.hidden', modal);
         frame.schedule();

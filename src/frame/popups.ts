@@ -1,5 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { BackPriority } from './back';
+import { nameDialog } from './dialogs';
 import type { ViewHost } from './view';
 
 export interface AlertOptions {
@@ -53,13 +54,14 @@ export class Popups {
     this.current = item;
     if (!item) {
       render(null, this.layer);
+      this.frame.dialogs.leave(this.layer);
       return;
     }
     this.dropBack = this.frame.back.pushLayer(BackPriority.popup, () => this.close(false));
     const { title, template, okText, cancelText } = item.options;
     render(
       html`<div class="popup-backdrop">
-        <div class="popup" role="alertdialog">
+        <div class="popup">
           ${title ? html`<div class="popup-title">${title}</div>` : null}
           ${template ? html`<div class="popup-body">${template}</div>` : null}
           <div class="popup-buttons">
@@ -74,6 +76,11 @@ export class Popups {
       </div>`,
       this.layer,
     );
+    const box = this.layer.querySelector<HTMLElement>('.popup');
+    if (box) {
+      nameDialog(box, { role: 'alertdialog' });
+      this.frame.dialogs.enter(this.layer, box, BackPriority.popup);
+    }
   }
 
   private close(ok: boolean): void {
@@ -125,6 +132,7 @@ export class ActionSheet {
       open = false;
       dropBack();
       render(null, this.layer);
+      this.frame.dialogs.leave(this.layer);
       if (this.hideCurrent === hide) this.hideCurrent = null;
       this.frame.schedule();
     };
@@ -152,6 +160,11 @@ export class ActionSheet {
       </div>`,
       this.layer,
     );
+    const box = this.layer.querySelector<HTMLElement>('.action-sheet');
+    if (box) {
+      nameDialog(box, { role: 'dialog', label: options.titleText || 'メニュー' });
+      this.frame.dialogs.enter(this.layer, box, BackPriority.sheet);
+    }
     return hide;
   }
 }

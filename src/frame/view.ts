@@ -1,4 +1,5 @@
 import type { BackButton } from './back';
+import type { DialogStack } from './dialogs';
 import type { Page, PageRegistry } from './pages';
 import type { Scope } from './scope';
 
@@ -6,6 +7,8 @@ export interface View {
   container: HTMLElement;
   page: Page;
   scope: Scope;
+  /** Runs after each render of the view. */
+  rendered?: () => void;
 }
 
 /** What the modal and popup layers take from the frame that holds them. */
@@ -13,8 +16,10 @@ export interface ViewHost {
   readonly rootScope: Scope;
   readonly pages: PageRegistry;
   readonly back: BackButton;
+  /** The dialogs that are up, newest last. */
+  readonly dialogs: DialogStack;
   /** Runs a digest soon, once however often it is asked for. */
   schedule(): void;
-  mount(container: HTMLElement, page: Page, scope: Scope): View;
+  mount(container: HTMLElement, page: Page, scope: Scope, rendered?: () => void): View;
   unmount(view: View): void;
 }

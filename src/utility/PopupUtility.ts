@@ -70,7 +70,7 @@ function createPopupUtility(inj: Injector): PopupUtility {
   const waiting: Array<{ cancelled: boolean }> = [];
 
   /** Builds the modal; once its page has loaded, hides the overlay, fills the scope and shows it. */
-  function open(page: string, fill: (modal: Modal, remove: () => void) => void): void {
+  function open(page: string, fill: (modal: Modal, remove: () => void) => void, dialog: Partial<ModalOptions>): void {
     const request = { cancelled: false };
     waiting.push(request);
     const settled = () => {
@@ -78,7 +78,7 @@ function createPopupUtility(inj: Injector): PopupUtility {
       if (at >= 0) waiting.splice(at, 1);
     };
     frame.modals
-      .fromPage(page, { ...MODAL_OPTIONS, scope: frame.rootScope })
+      .fromPage(page, { ...MODAL_OPTIONS, ...dialog, scope: frame.rootScope })
       .then((modal) => {
         settled();
         // A hide asked for before the page was ready wins: this dialog never shows.
@@ -107,50 +107,58 @@ function createPopupUtility(inj: Injector): PopupUtility {
 
   function showDialog(option: PopupOption, dialogType: DialogType): void {
     const o: PopupOption = { ...(option ?? {}), dialogType };
-    open(o.template ? o.template : DEFAULT_POPUP_PAGE, (modal, remove) => {
-      const s = modal.scope;
-      s.dialogType = dialogType;
-      s.titleText = o.titleText ?? '';
-      s.bodyText = splitBody(o.bodyText);
-      s.okText = o.okText ?? 'OK';
-      s.cancelText = o.cancelText ?? 'cancel';
-      s.okFunction = () => {
-        run(o.onOk);
-        remove();
-      };
-      s.cancelFunction = () => {
-        run(o.onCancel);
-        remove();
-      };
-      if (o.onClose) {
-        s.onCloseFunction = () => {
-          run(o.onClose);
+    open(
+      o.template ? o.template : DEFAULT_POPUP_PAGE,
+      (modal, remove) => {
+        const s = modal.scope;
+        s.dialogType = dialogType;
+        s.titleText = o.titleText ?? '';
+        s.bodyText = splitBody(o.bodyText);
+        s.okText = o.okText ?? 'OK';
+        s.cancelText = o.cancelText ?? 'cancel';
+        s.okFunction = () => {
+          run(o.onOk);
           remove();
         };
-      }
-    });
+        s.cancelFunction = () => {
+          run(o.onCancel);
+          remove();
+        };
+        if (o.onClose) {
+          s.onCloseFunction = () => {
+            run(o.onClose);
+            remove();
+          };
+        }
+      },
+      { role: dialogType === 'loading' ? 'dialog' : 'alertdialog' },
+    );
   }
 
   return {
     showImagePopup(option) {
       if (!option?.template || !option.imagePath) return;
       const { template, imagePath, eventList, onClose } = option;
-      open(template, (modal, remove) => {
-        const s = modal.scope;
-        for (const entry of eventList ?? []) {
-          if (!Array.isArray(entry) || typeof entry[0] !== 'string') continue;
-          const [name, action, close] = entry;
-          s[name] = () => {
-            run(action);
-            if (close) remove();
+      open(
+        template,
+        (modal, remove) => {
+          const s = modal.scope;
+          for (const entry of eventList ?? []) {
+            if (!Array.isArray(entry) || typeof entry[0] !== 'string') continue;
+            const [name, action, close] = entry;
+            s[name] = () => {
+              run(action);
+              if (close) remove();
+            };
+          }
+          s.onCloseFunction = () => {
+            run(onClose);
+            remove();
           };
-        }
-        s.onCloseFunction = () => {
-          run(onClose);
-          remove();
-        };
-        s.imagePath = imagePath;
-      });
+          s.imagePath = imagePath;
+        },
+        { label: '画像' },
+      );
     },
     isShown: () => current?.isShown() ?? false,
     hidePopup() {

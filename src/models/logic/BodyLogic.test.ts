@@ -514,7 +514,7 @@ describe('field dialogs', () => {
     expect(scope.bodyInfo.temperature).toEqual({ value: '36.7', enable: true, input: true });
     expect(scope.bodyInput).toBeNull();
     expect(t.button('.body-send').disabled).toBe(false);
-    expect(t.el('[data-entry="temperature"]')!.textContent).toContain('✓');
+    expect(t.el('[data-entry="temperature"] .body-input-check .kovicon-check')).not.toBeNull();
   });
 
   it('the basal dialog changes the day figure only, never the calorie record', async () => {

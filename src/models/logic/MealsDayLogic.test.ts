@@ -87,7 +87,7 @@ describe('loading a day', () => {
     expect(rows()).toHaveLength(4);
     expect(rows().map((r) => r.querySelector('.meal-zone-text')!.textContent!.trim())).toEqual(['', '', '', '']);
     expect(document.querySelectorAll('img.meal-zone-thumb, .meal-zone-detail, .calorie-over')).toHaveLength(0);
-    expect(t.text('.day-figures')).toBe('');
+    expect(t.text('.day-figures')).toBe('g kcal');
     expect(t.text('.calorie-block')).toBe('目安カロリー 摂取カロリー 残カロリー');
     expect(!!document.querySelector('#balanceGraphCanvas')).toBe(chart);
     // Only a load that finished well opens a detail.

@@ -22,7 +22,8 @@ describe('manual menu input: entry', () => {
     expect([p.time_zone_no.value, p.start_time.value, p.end_time.value]).toEqual([1, '0:00PM', '1:00PM']);
     expect([p.intake.value, p.menu_name.disabled, s.editIndex, s.bUserInput]).toEqual([100, false, -1, true]);
     expect(s.dateString).toBe('2026年03月15日(日)');
-    expect(t.text('.menu-input-zone')).toBe('◑\u00a0昼食');
+    expect(t.text('.menu-input-zone')).toBe('昼食');
+    expect(t.el('.menu-input-zone .kovicon-lunch')).not.toBeNull();
     expect(t.text('.bar-header .title')).toBe('2026年03月15日(日)');
     expect(t.text('[data-field="menu_name"] label')).toBe('メニュー名');
     expect((t.el(COMPLETE) as HTMLButtonElement).disabled).toBe(true);

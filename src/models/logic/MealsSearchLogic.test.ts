@@ -77,10 +77,16 @@ describe('menu search: entry and tabs', () => {
     expect(document.querySelectorAll(`${ROWS}.user-input .menu-search-corner`)).toHaveLength(1);
     expect(t.text(`${ROWS}.user-input .menu-search-text`)).toBe('鶏むね肉のソテー');
     expect(t.texts('.menu-search-tab')).toEqual([
-      '★ よく食べるもの',
-      '⟲ 最近食べたもの',
-      'K KOVELオリジナル',
-      '☰ カテゴリ選択',
+      'よく食べるもの',
+      '最近食べたもの',
+      'KOVELオリジナル',
+      'カテゴリ選択',
+    ]);
+    expect([...document.querySelectorAll('.menu-search-tab svg.icon')].map((i) => i.classList[1])).toEqual([
+      'kovicon-star-full',
+      'kovicon-history',
+      'kovicon-kovel',
+      'kovicon-category',
     ]);
     expect(t.el('.menu-search-tab.selected')?.dataset.type).toBe('0');
     expect(t.text('.bar-header .title')).toBe('メニュー検索');

@@ -420,7 +420,9 @@ describe('rows on screen', () => {
     expect(row(4).querySelector('.message-note')?.textContent).toBe(
       'スタンプが存在しないため、画像の読み込みができません',
     );
-    expect([...row(5).querySelectorAll('.star')].map((s) => s.textContent).join('')).toBe('★★★☆☆');
+    expect(
+      [...row(5).querySelectorAll('.star')].map((s) => (s.classList.contains('star-full') ? '★' : '☆')).join(''),
+    ).toBe('★★★☆☆');
     expect(row(5).querySelector('.balloon-title')?.textContent).toBe('食事の総合評価\u00a0\u00a02026年03月17日(火)');
     expect(row(6).querySelector('.balloon-title')?.textContent).toBe('2026年03月17日(火)\u00a0\u00a0昼食へのコメント');
     expect(row(3).textContent).not.toMatch(/null|undefined/);

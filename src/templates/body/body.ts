@@ -4,6 +4,7 @@ import { live } from 'lit-html/directives/live.js';
 import type { Scope } from '../../frame/scope';
 import type { BodyInfo, FieldRecord, ScreenRow } from '../../models/logic/bodyForm';
 import '../../styles/body.css';
+import { icon } from '../../directives/icon';
 
 const isSet = (v: unknown) => v !== null && v !== undefined && v !== '';
 /** A one-decimal text as a plain number: "-2.0" gives 2. */
@@ -13,10 +14,10 @@ function initialLine(label: string, diff: unknown, unit: string) {
   const n = Number(diff) || 0;
   const [mark, value, words] =
     n > 0
-      ? ['↑', String(diff), '増えました']
+      ? [icon('kovicon-arrow-up'), String(diff), '増えました']
       : n === 0
-        ? ['＝', '0', '増減ありません']
-        : ['↓', plain(diff), '減りました'];
+        ? [icon('kovicon-equal'), '0', '増減ありません']
+        : [icon('kovicon-arrow-down'), plain(diff), '減りました'];
   return html`<div class="body-figure-row" data-figure=${label}>
     <span class="body-figure-label">${label}</span>
     <span class="body-figure-mark">${mark}</span>
@@ -28,9 +29,9 @@ function initialLine(label: string, diff: unknown, unit: string) {
 /** The achievement mark: an empty star below 10, a star filled to the tenth, a trophy from 100. */
 function rateMark(rate: unknown) {
   const n = Math.trunc(Number(rate) || 0);
-  if (n >= 100) return html`<i class="icon kovicon-trophy" data-rate="100" aria-label="100%">🏆</i>`;
+  if (n >= 100) return icon('kovicon-trophy', { label: '100%' });
   const tenth = Math.max(0, Math.floor(n / 10)) * 10;
-  return html`<i class="icon rate-star" data-rate=${tenth} style="--fill: ${tenth}%" aria-label=${`${tenth}%`}>★</i>`;
+  return icon('kovicon-star-full', { cls: 'rate-star', fill: tenth / 100, label: `${tenth}%` });
 }
 
 function goalLine(label: string, diff: unknown, unit: string, rate: unknown) {
@@ -49,7 +50,7 @@ function figures(scope: Scope) {
     class="button body-figure-switch"
     @click=${() => scope.onBodyParamTab(goal ? 'init' : 'goal')}
   >
-    <span class=${classMap({ on: !goal })}>初期</span> ⇄ <span class=${classMap({ on: goal })}>目標</span>
+    <span class=${classMap({ on: !goal })}>初期</span> ${icon('kovicon-swap')} <span class=${classMap({ on: goal })}>目標</span>
   </button>`;
   if (goal)
     return html`<section class="body-figures" data-view="goal">
@@ -81,7 +82,7 @@ function inputRow(
     @click=${() => scope.onInputElement(entry, 0)}
   >
     <span class="body-input-label">${label}</span>
-    <span class="body-input-check">${flags.enable ? '✓' : ''}</span>
+    <span class="body-input-check">${flags.enable ? icon('kovicon-check', { label: '入力済み' }) : ''}</span>
     ${
       has
         ? html`<span class="body-input-value">${extra}<span class="body-input-figure">${value}</span>${unit}</span>`
@@ -134,10 +135,10 @@ export default function body(scope: Scope) {
         aria-label="お通じ"
         @click=${() => scope.onInputElement('laxation', 0)}
       >
-        <i class="icon kovicon-toilet">🚽</i>
+        ${icon('kovicon-toilet')}
       </button>
       <button class="button body-share" @click=${() => scope.onInputElement('facebook', 0)}>
-        <i class="icon kovicon-facebook">f</i>シェア
+        ${icon('kovicon-facebook')}シェア
       </button>
     </section>
     <button

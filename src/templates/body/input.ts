@@ -5,6 +5,7 @@ import type { Scope } from '../../frame/scope';
 import { swipe } from '../../frame/swipe';
 import body from './body';
 import '../../styles/body.css';
+import { icon } from '../../directives/icon';
 
 /** The body input screen of one day: header, tutorial, and the form once loaded; swipes change the day. */
 export default function input(scope: Scope) {
@@ -15,11 +16,11 @@ export default function input(scope: Scope) {
   >
     ${tutorialPopup(scope, { name: 'bodyIndex' })}
     <header class="bar-header">
-      <button class="menu-button" aria-label="menu" @click=${() => scope.onGlobalMenuPreCheck(scope)}>☰</button>
+      <button class="menu-button" aria-label="メニュー" @click=${() => scope.onGlobalMenuPreCheck(scope)}>${icon('kovicon-global-menu')}</button>
       <div class="title body-title">
-        <span class="body-arrow left">‹</span>
+        <span class="body-arrow left">${icon('kovicon-chevron-left')}</span>
         <span class="body-date">${scope.nowDateString}</span>
-        <span class=${classMap({ 'body-arrow': true, right: true, today: Number(scope.dateCount) === 0 })}>›</span>
+        <span class=${classMap({ 'body-arrow': true, right: true, today: Number(scope.dateCount) === 0 })}>${icon('kovicon-chevron-right')}</span>
       </div>
     </header>
     ${scope.isEnd ? body(scope) : nothing}

@@ -6,6 +6,8 @@ import { swipe } from '../../frame/swipe';
 import type { CalendarDay, CalendarGrid } from '../../models/logic/CalendarLogic';
 import '../../styles/menu.css';
 import '../../styles/calendar.css';
+import { icon } from '../../directives/icon';
+import { keyTap } from '../../directives/keyTap';
 
 const NBSP = '\u00a0';
 const WEEK_HEADER = ['日', '月', '火', '水', '木', '金', '土'];
@@ -13,8 +15,8 @@ const WEEK_HEADER = ['日', '月', '火', '水', '木', '金', '土'];
 const dayClass = (column: number) => ({ sunday: column === 0, saturday: column === 6 });
 
 function mark(state: unknown): TemplateResult | typeof nothing {
-  if (state === 1) return html`<i class="menses mensesCircle" data-mark="circle" aria-label="減量時期"></i>`;
-  if (state === 2) return html`<i class="menses mensesTriangle" data-mark="triangle" aria-label="減量△時期"></i>`;
+  if (state === 1) return icon('kovicon-circle-outline', { cls: 'menses mensesCircle', label: '減量時期' });
+  if (state === 2) return icon('kovicon-triangle-outline', { cls: 'menses mensesTriangle', label: '減量△時期' });
   return nothing;
 }
 
@@ -24,15 +26,11 @@ const tappable = (scope: Scope, cell: CalendarDay) =>
     ? {}
     : {
         role: 'button',
-        onKey: (e: KeyboardEvent) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          scope.goMealDetail(cell);
-        },
+        onKey: keyTap(() => scope.goMealDetail(cell)),
       };
 
 const badge = (cell: CalendarDay) =>
-  cell.isMealComplete && cell.isBodyComplete ? html`<i class="icon kovicon-medal-r" aria-label="達成"></i>` : nothing;
+  cell.isMealComplete && cell.isBodyComplete ? icon('kovicon-medal-r', { label: '達成' }) : nothing;
 
 /** One row of the week view. */
 function weekRow(scope: Scope, cell: CalendarDay, column: number): TemplateResult {
@@ -57,13 +55,13 @@ function weekRow(scope: Scope, cell: CalendarDay, column: number): TemplateResul
     <div class="calendar-week-values">
       <div class="calendar-value-row">
         <span class=${classMap({ 'calendar-value': true, carbohydrate: true, dim: !cell.isMealComplete })}
-          ><i class="icon kovicon-carbohydrates"></i><span class="figure">${cell.carbohydrate}</span>g</span
+          >${icon('kovicon-carbohydrates', { label: '糖質' })}<span class="figure">${cell.carbohydrate}</span>g</span
         >
         <span class=${classMap({ 'calendar-value': true, calorie: true, dim: !cell.isMealComplete })}
-          ><i class="icon kovicon-calorie"></i><span class="figure">${cell.calorie}</span>kcal</span
+          >${icon('kovicon-calorie', { label: 'カロリー' })}<span class="figure">${cell.calorie}</span>kcal</span
         >
         <span class=${classMap({ 'calendar-value': true, weight: true, dim: !cell.isBodyComplete })}
-          ><i class="icon kovicon-weight"></i><span class="figure">${cell.weight}</span>kg</span
+          >${icon('kovicon-weight', { label: '体重' })}<span class="figure">${cell.weight}</span>kg</span
         >
       </div>
       <div class="calendar-holiday-row">
@@ -77,9 +75,9 @@ function weekRow(scope: Scope, cell: CalendarDay, column: number): TemplateResul
 /** One cell of the month view. */
 function monthCell(scope: Scope, cell: CalendarDay, column: number): TemplateResult {
   const icons = (meal: boolean, body: boolean) => html`<div class="calendar-icons">
-    <i class=${classMap({ icon: true, 'kovicon-carbohydrates-check': true, lit: meal })} data-icon="meal"></i>
-    <i class="icon dim" data-icon="comment"></i>
-    <i class=${classMap({ icon: true, 'kovicon-weight-check': true, lit: body })} data-icon="body"></i>
+    ${icon('kovicon-carbohydrates-check', { cls: { lit: meal }, data: 'meal', label: meal ? '食事報告済み' : undefined })}
+    ${icon('kovicon-comment', { cls: 'dim', data: 'comment' })}
+    ${icon('kovicon-weight-check', { cls: { lit: body }, data: 'body', label: body ? '体情報報告済み' : undefined })}
   </div>`;
   if (cell.isHide) {
     return html`<td class=${classMap({ 'calendar-cell': true, hide: true, today: !!cell.isToday })} data-key=${cell.key}>
@@ -155,14 +153,14 @@ export default function calendar(scope: Scope) {
   >
     ${tutorialPopup(scope, { name: 'calendar' })}
     <header class="bar-header">
-      <button class="menu-button" aria-label="menu" @click=${() => scope.onSideMenu?.()}>☰</button>
+      <button class="menu-button" aria-label="メニュー" @click=${() => scope.onSideMenu?.()}>${icon('kovicon-global-menu')}</button>
       <div class="title calendar-title">
-        <span class="calendar-chevron left" aria-hidden="true">‹</span>
+        <span class="calendar-chevron left" aria-hidden="true">${icon('kovicon-chevron-left')}</span>
         <span class="calendar-title-text">${title}</span>
         <span
           class=${classMap({ 'calendar-chevron': true, right: true, invisible: !!scope.isNewest })}
           aria-hidden="true"
-          >›</span
+          >${icon('kovicon-chevron-right')}</span
         >
       </div>
     </header>
@@ -172,11 +170,11 @@ export default function calendar(scope: Scope) {
     <div class="calendar-body">${scope.calendarType === 0 ? weekView(scope, grid) : monthView(scope, grid)}</div>
     <div class="calendar-footer">
       <button type="button" class="calendar-moon" aria-label="月経情報" @click=${() => scope.onInputMenstrual()}>
-        <i class="icon kovicon-moon"></i>
+        ${icon('kovicon-moon')}
       </button>
       <div class="calendar-legend">
         <span class="legend-circle">減量<i class="legend-dot"></i>時期</span>
-        <span class="legend-triangle">減量△時期</span>
+        <span class="legend-triangle">減量${icon('kovicon-triangle-outline')}時期</span>
       </div>
     </div>
   </div>`;

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { httpConfig } from '../../config';
 import type { Scope } from '../../frame/scope';
 import '../../styles/menu.css';
+import { icon } from '../../directives/icon';
 
 const blank = html`<p class="blank"></p>`;
 
@@ -11,7 +12,7 @@ export default function contact(scope: Scope) {
   const mail = httpConfig.contact_mail;
   return html`<div class="page contact" data-page="templates/common/contact">
     <header class="bar-header">
-      <button class="menu-button" aria-label="menu" @click=${() => scope.onSideMenu?.()}>☰</button>
+      <button class="menu-button" aria-label="メニュー" @click=${() => scope.onSideMenu?.()}>${icon('kovicon-global-menu')}</button>
       <div class="title">お問い合わせ/サポート</div>
     </header>
     <div class="contact-body">

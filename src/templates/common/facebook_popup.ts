@@ -2,8 +2,9 @@ import { html, nothing } from 'lit-html';
 import type { Scope } from '../../frame/scope';
 import { bodyLines, dialogHead } from './popup';
 import '../../styles/body.css';
+import { type IconName, icon } from '../../directives/icon';
 
-const LEVEL_ICONS: Record<string, string> = {
+const LEVEL_ICONS: Record<string, IconName> = {
   '20': 'kovicon-star-20percent',
   '40': 'kovicon-star-40percent',
   '60': 'kovicon-star-60percent',
@@ -14,7 +15,7 @@ const LEVEL_ICONS: Record<string, string> = {
 /** The achievement popup: the level crossed, and a share button. */
 export default function facebookPopup(scope: Scope) {
   const level = bodyLines(scope)[0] ?? '';
-  const icon = LEVEL_ICONS[level];
+  const levelIcon = LEVEL_ICONS[level];
   return html`<div class="dialog achievement-dialog" data-page="templates/common/facebook_popup">
     ${dialogHead(scope)}
     <div class="dialog-body">
@@ -23,13 +24,13 @@ export default function facebookPopup(scope: Scope) {
       <p>おめでとうございます！</p>
       <p>ボディメイクの目標達成率が</p>
       <p class="achievement-level">${level}%を突破しました！</p>
-      ${icon ? html`<i class="icon achievement-icon ${icon}" data-level=${level}>${level === '100' ? '🏆' : '★'}</i>` : nothing}
+      ${levelIcon ? icon(levelIcon, { cls: 'achievement-icon', label: `${level}%` }) : nothing}
       <p>ボディメイクの経過を</p>
       <p>Facebookでシェアしましょう！</p>
     </div>
     <div class="dialog-buttons">
       <button class="button dialog-ok achievement-share" @click=${() => scope.okFunction?.()}>
-        <i class="icon kovicon-facebook">f</i>シェア
+        ${icon('kovicon-facebook')}シェア
       </button>
       <button class="button dialog-cancel" @click=${() => scope.cancelFunction?.()}>${scope.cancelText}</button>
     </div>

@@ -5,6 +5,7 @@ import { pfcGraph } from '../../directives/pfcGraphAttribute';
 import { bindField } from '../../directives/TutorialPopup';
 import type { Scope } from '../../frame/scope';
 import '../../styles/meals.css';
+import { icon } from '../../directives/icon';
 
 export const AXES_PICTURE = 'img/pfcAxes.svg';
 
@@ -56,7 +57,7 @@ export function balanceChart(scope: Scope, fields: BalanceChartFields) {
     ${box('protein', 'たんぱく質', totals.Protein, rates.stdProtein)}
     <div class="pfc-carbohydrate-place">
       ${box('carbohydrate', '糖\u3000質', totals.Carbohydrate, rates.stdCarbohydrate, over)}
-      ${over ? html`<div class="pfc-over"><i class="icon kovicon-alert"></i>Over!!</div>` : null}
+      ${over ? html`<div class="pfc-over">${icon('kovicon-alert')}Over!!</div>` : null}
     </div>
     ${box('lipid', '脂\u3000質', totals.Lipid, rates.stdLipid)}
   </div>`;

@@ -1,14 +1,15 @@
 import { html } from 'lit-html';
 import type { Scope } from '../../frame/scope';
 import '../../styles/dialogs.css';
+import { icon } from '../../directives/icon';
 
 /** Title and, while there is an onCloseFunction, the close button. */
 export function dialogHead(scope: Scope) {
   return html`<div class="dialog-title">${scope.titleText}</div>
     ${
       scope.onCloseFunction
-        ? html`<button class="dialog-close" aria-label="close" @click=${() => scope.onCloseFunction()}>
-          <i class="icon kovicon-close"></i>
+        ? html`<button class="dialog-close" aria-label="閉じる" @click=${() => scope.onCloseFunction()}>
+          ${icon('kovicon-close')}
         </button>`
         : null
     }`;

@@ -27,7 +27,7 @@ function banners(scope: Scope, list: BannerItem[] | false | undefined, cls: stri
   return list.map(
     (banner) =>
       html`<button class="banner ${cls}" data-banner-id=${String(banner.id)}
-        @click=${() => scope.onTouchExternalLink?.(banner.link)}><img src=${banner.resource} alt=""></button>`,
+        @click=${() => scope.onTouchExternalLink?.(banner.link)}><img src=${banner.resource} alt="バナー（外部サイトを開きます）"></button>`,
   );
 }
 
@@ -71,7 +71,7 @@ function side(scope: Scope) {
 export default function layout(scope: Scope) {
   const open = scope.menuOpen === true;
   return html`<div class="side-menus ${open ? 'menu-open' : ''}" data-page="templates/global_menu/index">
-    <aside class="side-menu" aria-hidden=${open ? 'false' : 'true'}>${side(scope)}</aside>
+    <aside class="side-menu" ?inert=${!open}>${side(scope)}</aside>
     <div class="side-menu-content">
       <div class="menu-content" data-outlet="menuContent"></div>
       ${open ? html`<div class="menu-content-cover" @click=${() => scope.closeMenu?.()}></div>` : nothing}

@@ -6,6 +6,7 @@ import { bindField } from '../../directives/TutorialPopup';
 import type { Scope } from '../../frame/scope';
 import { swipe } from '../../frame/swipe';
 import '../../styles/graph.css';
+import { icon } from '../../directives/icon';
 
 const NBSP = '\u00a0';
 const SERIES = [
@@ -58,7 +59,7 @@ export default function index(scope: Scope) {
     <div class="graph-controls">
       <button class="graph-axis" @click=${() => scope.onYAxisButton()}>
         <span class="graph-axis-now">${scope.nowYAxisName?.button}</span>
-        <span class="graph-axis-arrow" aria-hidden="true">→</span>
+        <span class="graph-axis-arrow" aria-hidden="true">${icon('kovicon-arrow-right')}</span>
         <span class="graph-axis-next">${scope.nextYAxisName?.button}</span>
       </button>
       ${(['week', 'month'] as const).map(

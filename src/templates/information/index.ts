@@ -2,13 +2,14 @@ import { html, nothing } from 'lit-html';
 import type { Scope } from '../../frame/scope';
 import type { InformationItem } from '../../models/data/InformationData';
 import '../../styles/information.css';
+import { icon } from '../../directives/icon';
 
 /** The notice list. */
 export default function informationList(scope: Scope) {
   const list: InformationItem[] = scope.informationList ?? [];
   return html`<div class="page information" data-page="templates/information/index">
     <header class="bar-header">
-      <button class="menu-button" aria-label="menu" @click=${() => scope.onSideMenu?.()}>☰</button>
+      <button class="menu-button" aria-label="メニュー" @click=${() => scope.onSideMenu?.()}>${icon('kovicon-global-menu')}</button>
       <div class="title">お知らせ</div>
     </header>
     <ul class="information-list">
@@ -21,7 +22,7 @@ export default function informationList(scope: Scope) {
               </div>
               <div class="information-date">${n.created_str ?? ''}</div>
             </div>
-            <span class="information-chevron" aria-hidden="true">›</span>
+            <span class="information-chevron" aria-hidden="true">${icon('kovicon-chevron-right')}</span>
           </a>
         </li>`,
       )}

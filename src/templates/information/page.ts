@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import type { Scope } from '../../frame/scope';
 import { richText } from '../../utility/RichText';
 import '../../styles/information.css';
+import { icon } from '../../directives/icon';
 
 /** One notice; its header shows once the notice has a title, or once the fetch ended without one. */
 export default function informationPage(scope: Scope) {
@@ -11,7 +12,7 @@ export default function informationPage(scope: Scope) {
       n.title || scope.informationDone
         ? html`<header class="bar-header">
           <div class="title information-page-heading">お知らせ詳細</div>
-          <button class="menu-button information-close" aria-label="close" @click=${() => scope.onBuckButton()}>×</button>
+          <button class="menu-button information-close" aria-label="閉じる" @click=${() => scope.onBuckButton()}>${icon('kovicon-close')}</button>
         </header>`
         : nothing
     }

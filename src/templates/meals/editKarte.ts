@@ -3,6 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import type { Scope } from '../../frame/scope';
 import { quantityLabel, type ReportMenu } from '../../models/logic/karteReport';
 import '../../styles/meals.css';
+import { icon } from '../../directives/icon';
 
 const ZONES = ['朝食', '昼食', '夕食', '間食'];
 
@@ -27,7 +28,7 @@ function menuRow(scope: Scope, menu: ReportMenu, position: number) {
         e.stopPropagation();
         scope.removeMenu(position);
       }}
-    >✕</button>
+    >${icon('kovicon-close')}</button>
   </li>`;
 }
 
@@ -49,7 +50,7 @@ function snackGroups(scope: Scope) {
         <div class="snack-group-head">
           ${timeCircles(scope, group.startTime, group.endTime, () => scope.onInputEattime(gi))}
           <button class="snack-toggle" aria-label="メニューの表示" aria-expanded=${group.disp ? 'true' : 'false'} @click=${() => scope.togleSnacList(gi)}>
-            ${group.disp ? '▲' : '▼'}
+            ${icon(group.disp ? 'kovicon-chevron-up' : 'kovicon-chevron-down')}
           </button>
         </div>
         ${
@@ -87,7 +88,7 @@ export default function editKarte(scope: Scope) {
   const zone = Number(scope.timezone ?? scope.$stateParams?.timeZoneNo ?? 0);
   return html`<div class="page edit-karte" data-page="templates/meals/editKarte">
     <header class="bar-header">
-      <button class="menu-button karte-close" aria-label="閉じる" @click=${() => scope.backConfirm?.()}>✕</button>
+      <button class="menu-button karte-close" aria-label="閉じる" @click=${() => scope.backConfirm?.()}>${icon('kovicon-close')}</button>
       <div class="title">食事カルテ作成</div>
     </header>
     ${

@@ -9,6 +9,7 @@ import { richText } from '../../utility/RichText';
 import mealRadarChart from '../common/meal_radar_chart';
 import '../../styles/menu.css';
 import '../../styles/meals.css';
+import { icon } from '../../directives/icon';
 
 const NBSP = '\u00a0';
 const EM_SPACE = '\u2003';
@@ -32,7 +33,7 @@ function zoneRow(scope: Scope, row: (typeof ZONE_ROWS)[number]) {
   const thumbnail = scope.topImagePath?.[row.key];
   return html`<div class="meal-zone" data-zone=${row.key}>
     <button class="meal-zone-button" @click=${open}>
-      <i class=${`icon ${row.icon}`}></i><span class="meal-zone-label">${row.text}</span>
+      ${icon(row.icon)}<span class="meal-zone-label">${row.text}</span>
     </button>
     ${thumbnail ? html`<img class="meal-zone-thumb" src=${thumbnail} alt="" @click=${open} />` : html`<span class="meal-zone-thumb"></span>`}
     <div class="meal-zone-text" @click=${open}>
@@ -40,8 +41,8 @@ function zoneRow(scope: Scope, row: (typeof ZONE_ROWS)[number]) {
         !label
           ? nothing
           : menuNum > 0
-            ? html`<span class="meal-zone-figure"><i class="icon kovicon-carbohydrate"></i>${label?.totalCarbohydrate}</span>
-              <span class="meal-zone-figure"><i class="icon kovicon-calorie"></i>${label?.totalCalory}</span><br /><span
+            ? html`<span class="meal-zone-figure">${icon('kovicon-carbohydrate', { label: '糖質' })}${label?.totalCarbohydrate}</span>
+              <span class="meal-zone-figure">${icon('kovicon-calorie', { label: 'カロリー' })}${label?.totalCalory}</span><br /><span
                 class="meal-zone-menu"
                 ><bdi>${label?.menuName}</bdi>${menuNum > 1 ? `${EM_SPACE}他` : ''}</span
               >`
@@ -66,7 +67,7 @@ function calorieBlock(scope: Scope) {
       ${box('目安カロリー', scope.standardCalorie, false)} ${box('摂取カロリー', scope.totalData?.Energy, over)}
       ${box('残カロリー', scope.difCalorie, over)}
     </div>
-    ${over ? html`<div class="calorie-over"><i class="icon kovicon-alert"></i>Over!!</div>` : nothing}`;
+    ${over ? html`<div class="calorie-over">${icon('kovicon-alert')}Over!!</div>` : nothing}`;
 }
 
 function review(scope: Scope) {
@@ -75,7 +76,7 @@ function review(scope: Scope) {
   return html`<section class="meal-review">
       <h2 class="meal-block-title">${`─${NBSP}総${NBSP}評${NBSP}─`}</h2>
       <div class="meal-stars">
-        ${stars.map((s) => html`<i class=${`icon ${s.checked ? 'kovicon-star-full' : 'kovicon-star-empty'}`}></i>`)}
+        ${stars.map((s) => icon(s.checked ? 'kovicon-star-full' : 'kovicon-star-empty'))}
       </div>
     </section>
     <section class="meal-trainer-comment">
@@ -94,12 +95,12 @@ function mealTab(scope: Scope) {
   return html`<div class="meal-tab">
     <div class="day-figures">
       <span class="day-figure day-carbohydrate"
-        ><i class="icon kovicon-carbohydrate"></i><span class="day-figure-value">${scope.totalData?.Carbohydrate}</span
-        ><i class="icon kovicon-unit-g"></i
+        >${icon('kovicon-carbohydrate', { label: '糖質' })}<span class="day-figure-value">${scope.totalData?.Carbohydrate}</span
+        ><span class="day-figure-unit">g</span
       ></span>
       <span class="day-figure day-energy"
-        ><i class="icon kovicon-calorie"></i><span class="day-figure-value">${scope.totalData?.Energy}</span
-        ><i class="icon kovicon-unit-kcal"></i
+        >${icon('kovicon-calorie', { label: 'カロリー' })}<span class="day-figure-value">${scope.totalData?.Energy}</span
+        ><span class="day-figure-unit">kcal</span
       ></span>
     </div>
     ${calorieBlock(scope)} ${badge ? html`<div class="pfc-badge">${badge}</div>` : nothing}
@@ -115,7 +116,7 @@ export default function mealsIndex(scope: Scope) {
   const body = scope.enableBody === true;
   const tab = (name: 'meal' | 'body', text: string, selected: boolean) =>
     selected
-      ? html`<div class="meals-tab selected" aria-selected="true">${text}</div>`
+      ? html`<div class="meals-tab selected" aria-current="true">${text}</div>`
       : html`<button class="meals-tab" @click=${() => scope.dispInputMenu(name)}>${text}</button>`;
   return html`<div
     class="page meals-index"
@@ -123,10 +124,10 @@ export default function mealsIndex(scope: Scope) {
     ${swipe(scope, { onSwipeLeft: () => scope.onSwipeLeft(), onSwipeRight: () => scope.onSwipeRight() })}
   >
     <header class="bar-header meals-header">
-      <button class="menu-button" aria-label="menu" @click=${() => scope.onGlobalMenuPreCheck?.()}>☰</button>
+      <button class="menu-button" aria-label="メニュー" @click=${() => scope.onGlobalMenuPreCheck?.()}>${icon('kovicon-global-menu')}</button>
       <div class="title meals-title">
-        <i class="icon kovicon-chevron-left"></i><span class="meals-date">${scope.dateString}</span
-        ><i class=${classMap({ icon: true, 'kovicon-chevron-right': true, invisible: scope.isToday === true })}></i>
+        ${icon('kovicon-chevron-left')}<span class="meals-date">${scope.dateString}</span
+        >${icon('kovicon-chevron-right', { cls: { invisible: scope.isToday === true } })}
       </div>
     </header>
     <nav class="meals-tabs">

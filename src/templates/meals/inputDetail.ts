@@ -2,10 +2,11 @@ import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Scope } from '../../frame/scope';
 import '../../styles/meals-input.css';
+import { icon } from '../../directives/icon';
 
 const NBSP = '\u00a0';
 export const ZONE_LABELS = ['朝食', '昼食', '夕食', '間食'];
-const ZONE_ICONS = ['☀', '◑', '☾', '☕'];
+const ZONE_ICONS = ['kovicon-breakfast', 'kovicon-lunch', 'kovicon-supper', 'kovicon-snack'] as const;
 
 type Amount = 'protein' | 'lipid' | 'carbohydrate';
 
@@ -44,12 +45,12 @@ export default function inputDetail(scope: Scope) {
   const fixed = p.menu_name.disabled === true;
   return html`<div class="page menu-input" data-page="templates/meals/inputDetail">
     <header class="bar-header">
-      <button class="menu-button menu-input-back" aria-label="戻る" @click=${() => scope.goBack()}>‹</button>
+      <button class="menu-button menu-input-back" aria-label="戻る" @click=${() => scope.goBack()}>${icon('kovicon-chevron-left')}</button>
       <div class="title">${scope.dateString}</div>
     </header>
     <div class="menu-input-body">
       <div class="menu-input-zone" data-zone=${zone}>
-        <span class="menu-input-zone-icon" aria-hidden="true">${ZONE_ICONS[zone] ?? ''}</span>${NBSP}${ZONE_LABELS[zone] ?? ''}
+        <span class="menu-input-zone-icon" aria-hidden="true">${ZONE_ICONS[zone] ? icon(ZONE_ICONS[zone]) : ''}</span>${NBSP}${ZONE_LABELS[zone] ?? ''}
       </div>
       <div class="menu-input-row" data-field="menu_name">
         <label class="menu-input-label" for="menu-input-name"

@@ -8,13 +8,14 @@ import { scrollView } from '../../frame/scroll';
 import { LEVEL_S, LIST_SCROLL, TAB_CATEGORY } from '../../models/logic/MealsSearchLogic';
 import { isFlagSet } from '../../models/logic/menuInput';
 import '../../styles/meals-input.css';
+import { type IconName, icon } from '../../directives/icon';
 
 const NBSP = '\u00a0';
-const TABS: ReadonlyArray<readonly [string, string, string]> = [
-  ['よく食べる', 'もの', '★'],
-  ['最近食べた', 'もの', '⟲'],
-  ['KOVEL', 'オリジナル', 'K'],
-  ['カテゴリ', '選択', '☰'],
+const TABS: ReadonlyArray<readonly [string, string, IconName]> = [
+  ['よく食べる', 'もの', 'kovicon-star-full'],
+  ['最近食べた', 'もの', 'kovicon-history'],
+  ['KOVEL', 'オリジナル', 'kovicon-kovel'],
+  ['カテゴリ', '選択', 'kovicon-category'],
 ];
 
 function row(scope: Scope, entry: any, index: number) {
@@ -33,7 +34,7 @@ function row(scope: Scope, entry: any, index: number) {
         ? html`<button type="button" class="menu-search-detail" @click=${() => scope.onMenuDetail(entry?.id)}>詳${NBSP}細</button>`
         : nothing
     }
-    ${isFlagSet(entry?.isUserInput) ? html`<span class="menu-search-corner" aria-label="自分で入力"></span>` : nothing}
+    ${isFlagSet(entry?.isUserInput) ? html`<span class="menu-search-corner" role="img" aria-label="自分で入力"></span>` : nothing}
   </li>`;
 }
 
@@ -45,10 +46,10 @@ export default function inputSearch(scope: Scope) {
   return html`<div class="page menu-search" data-page="templates/meals/inputSearch">
     ${tutorialPopup(scope, { name: 'mealSearch' })}
     <header class="bar-header">
-      <button class="menu-button menu-search-back" aria-label="戻る" @click=${() => scope.goBack()}>‹</button>
+      <button class="menu-button menu-search-back" aria-label="戻る" @click=${() => scope.goBack()}>${icon('kovicon-chevron-left')}</button>
       <div class="title">メニュー検索</div>
       <button class="menu-button menu-search-direct" @click=${() => scope.goInputDetail()}>
-        <span aria-hidden="true">✎</span>直接入力
+        ${icon('kovicon-pencil')}直接入力
       </button>
     </header>
     <form
@@ -73,13 +74,13 @@ export default function inputSearch(scope: Scope) {
       />
       ${
         scope.isResetable
-          ? html`<button type="button" class="menu-search-clear" aria-label="クリア" @click=${() => scope.resetInput()}>⊗</button>`
-          : html`<button type="button" class="menu-search-clear inert" tabindex="-1" aria-hidden="true" disabled>⊗</button>`
+          ? html`<button type="button" class="menu-search-clear" aria-label="クリア" @click=${() => scope.resetInput()}>${icon('kovicon-clear')}</button>`
+          : html`<button type="button" class="menu-search-clear inert" tabindex="-1" aria-hidden="true" disabled>${icon('kovicon-clear')}</button>`
       }
     </form>
     <div class="menu-search-tabs" role="tablist">
       ${TABS.map(
-        ([first, second, icon], n) => html`<button
+        ([first, second, tabIcon], n) => html`<button
           type="button"
           role="tab"
           class=${classMap({ 'menu-search-tab': true, selected: p.myListType === n })}
@@ -87,7 +88,7 @@ export default function inputSearch(scope: Scope) {
           aria-selected=${p.myListType === n ? 'true' : 'false'}
           @click=${() => scope.changeMenuType(n)}
         >
-          <span class="menu-search-tab-icon" aria-hidden="true">${icon}</span>
+          <span class="menu-search-tab-icon" aria-hidden="true">${icon(tabIcon)}</span>
           <span class="menu-search-tab-line">${first}</span><span class="menu-search-tab-line">${second}</span>
         </button>`,
       )}

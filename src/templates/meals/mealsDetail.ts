@@ -5,13 +5,14 @@ import { textLines } from '../../utility/RichText';
 import { balanceChart } from '../common/meal_radar_chart';
 import '../../styles/dialogs.css';
 import '../../styles/meals.css';
+import { icon } from '../../directives/icon';
 
 const ZONES = [
   { label: '朝食', icon: 'kovicon-breakfast' },
   { label: '昼食', icon: 'kovicon-lunch' },
   { label: '夕食', icon: 'kovicon-supper' },
   { label: '間食', icon: 'kovicon-snack' },
-];
+] as const;
 const PLACEHOLDER = 'img/noImageThumb.png';
 const POSITIONS = [0, 1, 2, 3, 4];
 
@@ -46,14 +47,14 @@ export default function mealsDetail(scope: Scope) {
   return html`<div class="meals-detail" data-page="templates/meals/mealsDetail">
     <header class="detail-header">
       <h1 class="detail-title">食事情報詳細</h1>
-      <button class="dialog-close" aria-label="close" @click=${() => scope.closeDetail?.()}>
-        <i class="icon kovicon-close"></i>
+      <button class="dialog-close" aria-label="閉じる" @click=${() => scope.closeDetail?.()}>
+        ${icon('kovicon-close')}
       </button>
     </header>
     <div class="detail-body">
       <div class="detail-day">
         <span class="detail-date">${scope.dateString}</span>
-        <span class="detail-zone"><i class=${`icon ${zone.icon}`}></i>${zone.label}</span>
+        <span class="detail-zone">${icon(zone.icon)}${zone.label}</span>
       </div>
       ${
         Number(scope.timezone) < 3 && eat.startTime && eat.endTime

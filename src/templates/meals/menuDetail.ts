@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Scope } from '../../frame/scope';
 import '../../styles/meals-input.css';
+import { icon } from '../../directives/icon';
 
 const NBSP = '\u00a0';
 
@@ -14,10 +15,10 @@ export default function menuDetail(scope: Scope) {
   const lines = texts(detail.description);
   const ingredients = Array.isArray(detail.ingredient) ? detail.ingredient.filter((i: unknown) => i) : [];
   const name = typeof detail.name === 'string' ? detail.name : '';
-  return html`<div class="page menu-detail" data-page="templates/meals/menuDetail" role="dialog" aria-modal="true">
+  return html`<div class="page menu-detail" data-page="templates/meals/menuDetail">
     <header class="menu-detail-header">
       <div class="menu-detail-title">${name !== '' ? name : nothing}</div>
-      <button type="button" class="menu-detail-close" aria-label="閉じる" @click=${() => scope.closeDetail()}>×</button>
+      <button type="button" class="menu-detail-close" aria-label="閉じる" @click=${() => scope.closeDetail()}>${icon('kovicon-close')}</button>
     </header>
     <div class="menu-detail-body" style=${styleMap({ minHeight: '100px', maxHeight: `${scope.detailHeight}px` })}>
       ${

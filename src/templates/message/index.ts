@@ -11,6 +11,7 @@ import { MESSAGE_SCROLL } from '../../models/logic/MessageLogic';
 import { dateLine, type MessageRow } from '../../models/logic/messageRows';
 import { richText } from '../../utility/RichText';
 import '../../styles/message.css';
+import { icon } from '../../directives/icon';
 
 const nbsp2 = '\u00a0\u00a0';
 
@@ -29,7 +30,7 @@ function stampBody(scope: Scope, row: MessageRow) {
   const key = String(row.stamp_id);
   if (!(key in pathList)) return twoLines('スタンプが存在しないため、', '画像の読み込みができません');
   const url = pathList[key];
-  return html`<button class="message-stamp" @click=${(e: Event) => {
+  return html`<button class="message-stamp" aria-label="スタンプを拡大" @click=${(e: Event) => {
     e.stopPropagation();
     scope.onTapStamp(url);
   }}>${url ? html`<img src=${url} alt="">` : nothing}</button>`;
@@ -38,7 +39,7 @@ function stampBody(scope: Scope, row: MessageRow) {
 function imageBody(scope: Scope, row: MessageRow) {
   if (Number(row.recvTime) < Number(scope.imageLimitTime))
     return twoLines('保存期間が終了しているため', '画像の読み込みができません');
-  return html`<button class="message-image" @click=${(e: Event) => {
+  return html`<button class="message-image" aria-label="画像を拡大" @click=${(e: Event) => {
     e.stopPropagation();
     scope.onTapImage(row.imageUrl);
   }}><img src=${row.thumbImageUrl ?? ''} alt=""></button>`;
@@ -48,8 +49,8 @@ function body(scope: Scope, row: MessageRow, trainer: boolean) {
   if (row.isImage) return imageBody(scope, row);
   if (row.isStamp) return stampBody(scope, row);
   if (trainer && row.isMealsComment) {
-    const stars = (row.reviewCharacterList ?? []).map(
-      (full) => html`<span class="star ${full ? 'star-full' : 'star-empty'}">${full ? '★' : '☆'}</span>`,
+    const stars = (row.reviewCharacterList ?? []).map((full) =>
+      icon(full ? 'kovicon-star-full' : 'kovicon-star-empty', { cls: `star ${full ? 'star-full' : 'star-empty'}` }),
     );
     return html`<div class="balloon balloon-review">
       <div class="balloon-title">食事の総合評価${nbsp2}${row.dateString}</div>
@@ -87,7 +88,7 @@ function row(scope: Scope, item: MessageRow, index: number, count: number) {
 function stampPicker(scope: Scope) {
   const pathList: Record<string, string> = scope.pathList ?? {};
   const stamp = (s: StampItem) =>
-    html`<button class="stamp-item" data-stamp=${String(s.id)}
+    html`<button class="stamp-item" data-stamp=${String(s.id)} aria-label=${`スタンプ${s.id}`}
       @click=${() => scope.showStampPreview(s.id, pathList[String(s.id)])}>
       ${pathList[String(s.id)] ? html`<img src=${pathList[String(s.id)]} alt="">` : nothing}
     </button>`;
@@ -107,7 +108,7 @@ export default function message(scope: Scope) {
   const empty = !scope.input?.text;
   return html`<div class="page message" data-page="templates/message/index">
     <header class="bar-header">
-      <button class="menu-button" aria-label="menu" @click=${() => scope.onSideMenu?.()}>☰</button>
+      <button class="menu-button" aria-label="メニュー" @click=${() => scope.onSideMenu?.()}>${icon('kovicon-global-menu')}</button>
       <div class="title">メッセージ</div>
     </header>
     <div class="message-list" style=${`height:${Math.max(0, Number(scope.listHeight) - Number(scope.footerGrowth ?? 0))}px`}
@@ -123,7 +124,7 @@ export default function message(scope: Scope) {
     </div>
     ${scope.bOpenStamp ? stampPicker(scope) : nothing}
     <footer class="message-footer">
-      <button class="message-stamp-button" aria-label="stamp" @click=${() => scope.onTapStampButton()}>☺</button>
+      <button class="message-stamp-button" aria-label="スタンプ" @click=${() => scope.onTapStampButton()}>${icon('kovicon-stamp')}</button>
       ${adjustTextarea(scope, {
         template: scope.isIos ? 'templates/message/iosTextArea' : 'templates/message/androidTextArea',
         footer: '.message-footer',

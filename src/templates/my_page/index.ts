@@ -6,6 +6,7 @@ import type { Scope } from '../../frame/scope';
 import { swipe } from '../../frame/swipe';
 import { figureOf } from '../../utility/personalGraphGeometry';
 import '../../styles/home.css';
+import { icon } from '../../directives/icon';
 import mealRadarChart from '../common/meal_radar_chart';
 
 const NBSP = '\u00a0';
@@ -39,7 +40,7 @@ function calorieBlock(scope: Scope) {
         ><span class="home-calorie-name">残カロリー</span><b class="home-rest-value">${known ? target - intake : ''}</b></span
       >
     </div>
-    ${over ? html`<p class="home-over"><span class="home-alert-icon" aria-hidden="true">⚠</span>Over!!</p>` : nothing}
+    ${over ? html`<p class="home-over"><span class="home-alert-icon" aria-hidden="true">${icon('kovicon-alert')}</span>Over!!</p>` : nothing}
   </section>`;
 }
 
@@ -64,7 +65,7 @@ export default function index(scope: Scope) {
       <span class="home-name">${scope.memberInfo?.username ?? ''}</span>
       <p class="home-text">${scope.randomText ?? ''}</p>
       <button class="home-setting" @click=${() => scope.onGoSetting?.()}>
-        <span class="home-gear" aria-hidden="true">⚙</span>設定
+        <span class="home-gear" aria-hidden="true">${icon('kovicon-config')}</span>設定
       </button>
     </section>
     <section class="home-totals">
@@ -78,7 +79,7 @@ export default function index(scope: Scope) {
       number(scope.reviewPoint) > 0
         ? html`<button class="home-review" @click=${() => scope.goMealsIndex()}>
           <img class="home-trainer" src=${scope.trainerIcon} alt="trainer" />
-          <span class="home-balloon" aria-hidden="true">💬</span>
+          <span class="home-balloon" aria-hidden="true">${icon('kovicon-comment')}</span>
         </button>`
         : nothing
     }

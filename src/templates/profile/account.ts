@@ -5,6 +5,7 @@ import type { Scope } from '../../frame/scope';
 import { passwordChangeEnabled, passwordFieldMessage } from '../../models/logic/SettingLogic';
 import type { PasswordFieldName, PasswordFields } from '../../models/logic/settingForm';
 import '../../styles/profile.css';
+import { icon } from '../../directives/icon';
 
 const NBSP = '\u00a0';
 const FIELDS: Array<[PasswordFieldName, string]> = [
@@ -18,7 +19,7 @@ function passwordField(scope: Scope, fields: PasswordFields, name: PasswordField
   const message = passwordFieldMessage(fields, name);
   return html`<div class="profile-password" data-field=${name}>
     <label class="profile-password-row">
-      <span class="profile-key" aria-hidden="true">🔑</span>
+      <span class="profile-key" aria-hidden="true">${icon('kovicon-key')}</span>
       <input
         type="password"
         name=${name}
@@ -63,7 +64,7 @@ export default function account(scope: Scope) {
         <h2 class="profile-section-title profile-divider">アイコンの変更</h2>
         <div class="profile-icon"><img class="profile-icon-image" alt="アイコン" src=${scope.imagePath ?? ''} /></div>
         <button class="button profile-pick" @click=${() => scope.onClickChangeImage()}>
-          <span aria-hidden="true">🖼</span>${NBSP}画像を選択
+          ${icon('kovicon-image')}${NBSP}画像を選択
         </button>
         <button class="button profile-save" data-save="icon" ?disabled=${off.icon} @click=${() => scope.saveIcon()}>
           変更

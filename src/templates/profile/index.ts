@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { Scope } from '../../frame/scope';
 import '../../styles/profile.css';
+import { icon } from '../../directives/icon';
 
 const NBSP = '\u00a0';
 
@@ -8,7 +9,7 @@ const NBSP = '\u00a0';
 export default function settingMenu(scope: Scope) {
   return html`<div class="page profile" data-page="templates/profile/index">
     <header class="bar-header">
-      <button class="menu-button profile-back" aria-label="戻る" @click=${() => scope.onClickBack?.()}>←</button>
+      <button class="menu-button profile-back" aria-label="戻る" @click=${() => scope.onClickBack?.()}>${icon('kovicon-arrow-left')}</button>
       <div class="title">設定画面</div>
     </header>
     <div class="profile-menu">

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { boardHeader, newMark, refresherMark } from '../../../directives/BoardScreenParts';
+import { icon, iconOfClass } from '../../../directives/icon';
 import type { Scope } from '../../../frame/scope';
 import { scrollView } from '../../../frame/scroll';
 import type { PostListRow } from '../../../models/data/SocialData';
@@ -27,7 +28,7 @@ function post(scope: Scope, row: PostListRow) {
       }<span class="post-id">ID ： ${row.social_id}</span>${
         !own && !deleted
           ? html`<button class="post-report" aria-label="通報" @click=${() => scope.onAlertButton?.(row.board_post_id, row.post_num)}>
-            <i class="icon kovicon-ban"></i></button>`
+            ${icon('kovicon-ban')}</button>`
           : nothing
       }
     </p>
@@ -40,11 +41,11 @@ function post(scope: Scope, row: PostListRow) {
         : html`<div class="post-text">${row.post_text.map((line) => html`<p class="post-line">${line.text}</p>`)}</div>
           <div class="post-actions">
             <button class="post-reply" @click=${() => scope.onReplyButton?.(row.board_post_id, row.post_num)}>
-              <i class="icon kovicon-paper-airplane"></i>返信</button>
+              ${icon('kovicon-paper-airplane')}返信</button>
             ${
               own
                 ? html`<button class="post-delete" @click=${() => scope.onDeleteButton?.(row.board_post_id, row.post_num, row.post_text)}>
-                  <i class="icon kovicon-scissors"></i>削除</button>`
+                  ${icon('kovicon-scissors')}削除</button>`
                 : nothing
             }
           </div>`
@@ -59,7 +60,7 @@ function heading(scope: Scope) {
     <span class="post-board-name">${textOf(scope.boardName)}</span>
     <span class="post-board-counts">${nonZero(scope.postCount) ? html`<span class="post-board-posts">投稿${textOf(scope.postCount)}件</span>` : nothing}${
       nonZero(scope.replyCount)
-        ? html`<span class="post-board-replies"> / <i class="icon kovicon-atmark"></i>返信${textOf(scope.replyCount)}件</span>`
+        ? html`<span class="post-board-replies"> / ${icon('kovicon-atmark')}返信${textOf(scope.replyCount)}件</span>`
         : nothing
     }</span>
     ${scope.createdAt ? html`<span class="post-board-created">${textOf(scope.createdAt)} 作成</span>` : nothing}
@@ -72,7 +73,7 @@ export default function posts(scope: Scope) {
   const replies = nonZero(scope.replyCount);
   return html`<div class="page posts-page" data-page="templates/social/boards/posts">
     ${boardHeader(
-      html`<button class="board-back" aria-label="戻る" @click=${() => scope.onBackBoard?.()}><i class="icon kovicon-arrow-left"></i></button>`,
+      html`<button class="board-back" aria-label="戻る" @click=${() => scope.onBackBoard?.()}>${icon('kovicon-arrow-left')}</button>`,
       scope,
     )}
     ${heading(scope)}
@@ -98,11 +99,11 @@ export default function posts(scope: Scope) {
       </div>
     </div>
     <footer class="post-footer">
-      <button class="post-new" aria-label="新規投稿" @click=${() => scope.onTextPostButton?.()}><i class="icon kovicon-new-post-comment"></i></button>
+      <button class="post-new" aria-label="新規投稿" @click=${() => scope.onTextPostButton?.()}>${icon('kovicon-new-post-comment')}</button>
       <button class="post-reply-list ${textOf(scope.replyClass)} ${replies ? 'has-reply' : ''}" aria-label="返信一覧"
-        @click=${() => scope.onReplyListButton?.()}><i class="icon kovicon-atmark"></i>${replies ? html`<i class="icon kovicon-circle-a"></i>` : nothing}</button>
-      <button class="post-reload" aria-label="再読み込み" @click=${() => scope.onReloadButton?.()}><i class="icon kovicon-renewal"></i></button>
-      <button class="post-sort" aria-label="並び替え" @click=${() => scope.onSortButton?.()}><i class="icon ${textOf(scope.sortModeClass)}"></i></button>
+        @click=${() => scope.onReplyListButton?.()}>${icon('kovicon-atmark')}${replies ? icon('kovicon-circle-a') : nothing}</button>
+      <button class="post-reload" aria-label="再読み込み" @click=${() => scope.onReloadButton?.()}>${icon('kovicon-renewal')}</button>
+      <button class="post-sort" aria-label="並び替え" @click=${() => scope.onSortButton?.()}>${iconOfClass(scope.sortModeClass)}</button>
     </footer>
   </div>`;
 }
