@@ -5,7 +5,8 @@ import type { Scope } from './scope';
 export type Page = (scope: Scope) => TemplateResult;
 type Loader = () => Promise<{ default: Page }>;
 
-const files = import.meta.glob<{ default: Page }>('../templates/**/*.ts');
+// Tests beside the pages are not pages, and never reach the build.
+const files = import.meta.glob<{ default: Page }>(['../templates/**/*.ts', '!../templates/**/*.test.ts']);
 
 function nameOf(file: string): string {
   return file.replace(/^\.\.\//, '').replace(/\.ts$/, '');
@@ -19,9 +20,7 @@ export class PageRegistry {
   private gate: (() => Promise<unknown>) | null = null;
 
   constructor() {
-    for (const [file, loader] of Object.entries(files)) {
-      if (!file.endsWith('.test.ts')) this.loaders.set(nameOf(file), loader);
-    }
+    for (const [file, loader] of Object.entries(files)) this.loaders.set(nameOf(file), loader);
   }
 
   has(name: string): boolean {
