@@ -1,7 +1,8 @@
 export interface BenchResult {
   name: string;
   value: number;
-  budget: number;
+  /** None for a figure printed beside the budgets. */
+  budget?: number;
   unit: string;
   detail?: string;
 }

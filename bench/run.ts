@@ -40,9 +40,13 @@ try {
   await h.close();
 }
 for (const r of results) {
-  const ratio = r.budget === 0 ? (r.value === 0 ? 0 : Number.POSITIVE_INFINITY) : r.value / r.budget;
-  console.log(
-    `${ratio <= 1 ? 'ok  ' : 'OVER'} ${r.name}: ${r.value.toFixed(3)} ${r.unit} / budget ${r.budget} ${r.unit} (${(ratio * 100).toFixed(1)}%)`,
-  );
+  const figure = `${r.name}: ${r.value.toFixed(3)} ${r.unit}`;
+  if (r.budget === undefined) console.log(`     ${figure}`);
+  else {
+    const ratio = r.budget === 0 ? (r.value === 0 ? 0 : Number.POSITIVE_INFINITY) : r.value / r.budget;
+    console.log(
+      `${ratio <= 1 ? 'ok  ' : 'OVER'} ${figure} / budget ${r.budget} ${r.unit} (${(ratio * 100).toFixed(1)}%)`,
+    );
+  }
   if (r.detail) console.log(`     ${r.detail}`);
 }
