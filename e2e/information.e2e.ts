@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { followLink, logIn, overlayGone, sharedHarness } from './member';
+import { agreeTerms, followLink, logIn, overlayGone, sharedHarness } from './member';
 
 const LIST = '[data-outlet="menuContent"] [data-page="templates/information/index"]';
 const PAGE = '[data-outlet="menuContent"] [data-page="templates/information/page"]';
@@ -94,11 +94,7 @@ describe('notices', () => {
     await page.fill('#login-pos-id', '1002');
     await page.fill('#login-password', 'kovel1002');
     await page.click('.login-button');
-    const terms = page.locator('.page[data-page="templates/common/popup_policy"]');
-    await terms.waitFor();
-    await terms.locator('.policy-check input').click();
-    await terms.locator('.policy-ok').click();
-    await terms.waitFor({ state: 'detached' });
+    await agreeTerms(page);
     await overlayGone(page);
     await openList(page);
     assert.deepEqual(await newMarks(page), [

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { settled } from './harness';
-import { followLink, memberPage, overlayGone, sharedHarness } from './member';
+import { agreeTerms, followLink, memberPage, overlayGone, sharedHarness } from './member';
 import { HOME, hashOf, text } from './memberRoads';
 
 const NOW = '2026-03-15T19:20:00+09:00';
@@ -98,10 +98,7 @@ describe("a member's day across the screens", () => {
     await page.fill('#login-pos-id', '1002');
     await page.fill('#login-password', 'kovel1002');
     await page.click('.login-button');
-    const terms = page.locator('.page[data-page="templates/common/popup_policy"]');
-    await terms.waitFor();
-    await terms.locator('.policy-check input').click();
-    await terms.locator('.policy-ok').click();
+    await agreeTerms(page);
     const tutorial = page.locator('.modal-layer [data-tutorial="createAccount"]');
     await tutorial.waitFor();
     await tutorial.locator('.tutorial-close').click();

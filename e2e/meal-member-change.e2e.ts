@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { settled } from './harness';
-import { logIn, sharedHarness, visibility } from './member';
+import { agreeTerms, logIn, sharedHarness, visibility } from './member';
 
 const NOW = '2026-03-15T12:10:00+09:00';
 const DAY = '2026-03-15';
@@ -53,10 +53,7 @@ async function dismissAlert(page: Page): Promise<void> {
 
 /** Member 1002's first-time setup at 64.1 kg, from the terms to home. */
 async function setUp(page: Page): Promise<void> {
-  const terms = page.locator('.page[data-page="templates/common/popup_policy"]');
-  await terms.waitFor();
-  await terms.locator('.policy-check input').click();
-  await terms.locator('.policy-ok').click();
+  await agreeTerms(page);
   await page.locator(SETUP).waitFor();
   const tutorial = page.locator('.modal-layer [data-tutorial="createAccount"] .tutorial-close');
   await tutorial.click();

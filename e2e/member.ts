@@ -15,6 +15,15 @@ export async function logIn(h: Harness, page: Page, id = '1001', password = `kov
   await page.locator(LOGIN).waitFor({ state: 'detached' });
 }
 
+/** A first login's terms dialog: waits for it, ticks the agreement, presses OK and waits for it to close. */
+export async function agreeTerms(page: Page): Promise<void> {
+  const terms = page.locator('.page[data-page="templates/common/popup_policy"]');
+  await terms.waitFor();
+  await terms.locator('.policy-check input').click();
+  await terms.locator('.policy-ok').click();
+  await terms.waitFor({ state: 'detached' });
+}
+
 export interface MemberPageOptions {
   /** The page's fixed clock (dates in Tokyo). */
   now: string;

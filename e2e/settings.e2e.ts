@@ -39,6 +39,14 @@ async function received(h: Harness, path: string): Promise<Array<{ method: strin
   return log.received.filter((r: { status: number }) => r.status === 200);
 }
 
+/** What the three fields of the password form hold. */
+const passwordFields = (page: Page) =>
+  page.evaluate(() =>
+    ['org_password', 'new_password', 'result_password'].map(
+      (n) => (document.querySelector(`input[name="${n}"]`) as HTMLInputElement).value,
+    ),
+  );
+
 async function editRow(page: Page, field: string, value: string): Promise<void> {
   await page.click(`[data-field="${field}"]`);
   await page.locator(BOX).waitFor();
@@ -216,15 +224,7 @@ describe('settings roads', () => {
     await page.fill('input[name="new_password"]', 'kovel2002');
     await page.fill('input[name="result_password"]', 'kovel2002');
     await page.click('[data-save="password"]');
-    await settled(
-      () =>
-        page.evaluate(() =>
-          ['org_password', 'new_password', 'result_password'].map(
-            (n) => (document.querySelector(`input[name="${n}"]`) as HTMLInputElement).value,
-          ),
-        ),
-      ['', '', ''],
-    );
+    await settled(() => passwordFields(page), ['', '', '']);
     assert.equal(await disabled(page, '[data-save="password"]'), true);
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
     assert.doesNotMatch(stored, /kovel\d{4}/);
@@ -384,15 +384,7 @@ describe('one save per press', () => {
     await h.control('/__test__/scenario', { mode: 'delay', ms: 600, paths: ['member/password/'] });
     await page.press('input[name="result_password"]', 'Enter');
     await page.press('input[name="result_password"]', 'Enter');
-    await settled(
-      () =>
-        page.evaluate(() =>
-          ['org_password', 'new_password', 'result_password'].map(
-            (n) => (document.querySelector(`input[name="${n}"]`) as HTMLInputElement).value,
-          ),
-        ),
-      ['', '', ''],
-    );
+    await settled(() => passwordFields(page), ['', '', '']);
     await page.waitForTimeout(300);
     assert.equal((await received(h, 'member/password/')).length, 1);
     assert.equal(await page.locator('.popup-layer .popup').count(), 0);
