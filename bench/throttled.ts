@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { findChromium, type Harness } from '../e2e/harness';
+import { findChromium, type Harness, runningClockAt } from '../e2e/harness';
 import { type BenchResult, median } from './result';
 
 /** A slow phone network and a slow phone: the usual mobile profile of page-speed tools. */
@@ -256,7 +256,7 @@ async function road(h: Harness): Promise<RoadRun> {
   await h.control('/__test__/reset', { now: ROAD_NOW });
   const { browser, page } = await throttledPage();
   try {
-    await page.clock.setFixedTime(new Date(ROAD_NOW));
+    await page.addInitScript(runningClockAt(ROAD_NOW));
     await page.addInitScript(WATCH_ROAD);
     await page.goto(h.url, { waitUntil: 'commit' });
     await page.locator('#login-pos-id').waitFor({ timeout: 60_000 });

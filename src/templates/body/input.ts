@@ -6,6 +6,9 @@ import { swipe } from '../../frame/swipe';
 import body from './body';
 import '../../styles/body.css';
 
+/** The form's code comes with the screen on a warm-up. */
+export { warm } from './body';
+
 /** The body input screen of one day: header, tutorial, and the form once loaded; swipes change the day. */
 export default function input(scope: Scope) {
   return html`<div
