@@ -130,6 +130,16 @@ const WATCH_ROAD = `(() => {
       }
     }
   }).observe({ type: 'resource', buffered: true });
+  // Canvases drawn on: a chart is drawn once a path of it is filled or stroked.
+  r.drawn = new WeakSet();
+  const proto = CanvasRenderingContext2D.prototype;
+  for (const name of ['fill', 'stroke']) {
+    const draw = proto[name];
+    proto[name] = function (...args) {
+      r.drawn.add(this.canvas);
+      return draw.apply(this, args);
+    };
+  }
   const check = () => {
     if (!r.test) return;
     const ok = r.test();
@@ -191,15 +201,7 @@ const HOME_COMPLETE = `
   if (!home || document.querySelector('.modal-layer [data-page="templates/login/index"]')) return false;
   for (const s of ['.home-text', '.home-target', '.home-intake-value']) if (!(home.querySelector(s)?.textContent ?? '').trim()) return false;
   const canvas = home.querySelector('[data-fragment="templates/common/meal_radar_chart"] canvas');
-  if (!canvas || !canvas.width) return false;
-  const probe = (window.__probe ??= document.createElement('canvas'));
-  probe.width = probe.height = 24;
-  const ctx = probe.getContext('2d', { willReadFrequently: true });
-  ctx.clearRect(0, 0, 24, 24);
-  ctx.drawImage(canvas, 0, 0, 24, 24);
-  const px = ctx.getImageData(0, 0, 24, 24).data;
-  for (let i = 3; i < px.length; i += 4) if (px[i] > 0) return true;
-  return false;`;
+  return !!canvas && window.__road.drawn.has(canvas);`;
 
 const shown = (pageName: string) => `
   return !!document.querySelector('${OUTLET} [data-page="${pageName}"]') &&
