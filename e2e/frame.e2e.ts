@@ -134,13 +134,13 @@ describe('code ahead of the member', () => {
     await page.addInitScript(runningClockAt(NOW));
     await page.goto(h.url);
     await page.locator('.modal-layer .page[data-page="templates/login/index"]').waitFor();
-    // Before any tap: home's page, the drawing and the chart library.
+    // Before any tap: home's page, its tutorial, the drawing and the chart library.
     await page.waitForFunction(
       (names) => {
         const got = performance.getEntriesByType('resource').map((e) => e.name);
         return names.every((n) => got.some((g) => new RegExp(`/assets/${n}-[^/]*\\.js$`).test(g)));
       },
-      ['my_page', 'pfcDraw', 'chartLibrary'],
+      ['my_page', 'mypage', 'pfcDraw', 'chartLibrary'],
     );
     assert.ok(!(await scripts(page)).some((s) => s.startsWith('graph-')), 'no other screen before the login');
     await page.fill('#login-pos-id', '1001');
