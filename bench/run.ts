@@ -24,6 +24,7 @@ try {
     ['mealDay.ts', 'mealDay'],
     ['calendar.ts', 'calendar'],
     ['throttled.ts', 'throttledStart'],
+    ['throttled.ts', 'throttledRoads'],
     ['meals.ts', 'meals'],
     ['trimming.ts', 'trimming'],
     ['boards.ts', 'boards'],

@@ -307,3 +307,24 @@ export async function wcagFindings(page: Page): Promise<string[]> {
     return result.violations.flatMap((v: any) => v.nodes.map((n: any) => `${v.id}: ${n.target.join(' ')}`));
   });
 }
+
+/**
+ * A page script that sets the page's clock to `now` and lets it run on; unlike Playwright's fake clock it
+ * leaves `performance` (its time and Resource Timing) as the browser has it.
+ */
+export function runningClockAt(now: string): string {
+  return `(() => {
+  const Real = Date;
+  const offset = Real.parse(${JSON.stringify(now)}) - Real.now();
+  class Shifted extends Real {
+    constructor(...args) {
+      if (args.length === 0) super(Real.now() + offset);
+      else super(...args);
+    }
+    static now() {
+      return Real.now() + offset;
+    }
+  }
+  globalThis.Date = Shifted;
+})()`;
+}

@@ -15,6 +15,7 @@ import './models/data/MemberData';
 import './models/data/MessageData';
 import './models/data/TutorialData';
 import './models/logic/LoginLogic';
+import './utility/CodeWarmUp';
 import './utility/DateTimeUtility';
 import './utility/HttpConnectionUtility';
 import './utility/LocalNotificationUtility';
@@ -52,6 +53,7 @@ export const startModules: string[] = [
   'kovelapp.image_data',
   'kovelapp.initialize_data',
   'kovelapp.calorie_data',
+  'kovelapp.code_warm_up',
 ];
 
 defineModule({ name: 'kovelapp.start', requires: startModules });

@@ -8,6 +8,8 @@ export type { GradientStop, PfcGraphAttrs, PfcRates } from './pfcDraw';
 export interface PfcGraph {
   /** Sets a chart up on the canvas and draws whenever `updated` turns true; returns its tear-down. */
   attach(host: Scope, canvas: HTMLCanvasElement, attrs: () => PfcGraphAttrs): () => void;
+  /** Fetches the drawing code and the chart library ahead of the first chart; a failure leaves them to it. */
+  warm(): Promise<void>;
 }
 
 declare module '../frame/injector' {
@@ -34,6 +36,11 @@ export function createPfcGraph(inj: Injector): PfcGraph {
   };
 
   const component: PfcGraph = {
+    warm: () =>
+      load().then(
+        () => {},
+        () => {},
+      ),
     attach(host, canvas, attrs) {
       let alive = true;
       let draw: (() => void) | null = null;

@@ -562,3 +562,69 @@ describe('uploads', () => {
     expect(t.frame.overlay.isShown()).toBe(false);
   });
 });
+
+describe('idle network', () => {
+  /** Whether `whenIdle(1000)` asked now has resolved after each step. */
+  async function idleAfter(t: Setup, steps: Array<() => void>): Promise<boolean[]> {
+    let idle = false;
+    void t.util.whenIdle(1000).then(() => {
+      idle = true;
+    });
+    const seen: boolean[] = [];
+    for (const step of steps) {
+      step();
+      await settle();
+      seen.push(idle);
+    }
+    return seen;
+  }
+
+  it('resolves at once when no request has run for the time asked', async () => {
+    const t = setup();
+    expect(await idleAfter(t, [() => {}])).toEqual([true]);
+  });
+
+  it('waits for every request under way, then for the time asked after the last end, a new request starting it over', async () => {
+    const t = setup();
+    t.util.requestGet(`${API}a/`, null, 'a');
+    t.util.requestPost(`${API}b/`, {}, 'b');
+    const [a, b] = t.http.requests;
+    const seen = await idleAfter(t, [
+      () => t.clock.advance(5000),
+      () => a.respond(200, {}),
+      () => t.clock.advance(5000),
+      () => b.respond(200, {}),
+      () => t.clock.advance(999),
+      () => t.util.requestGet(`${API}c/`, null, 'c'),
+      () => t.http.last().respond(200, {}),
+      () => t.clock.advance(999),
+      () => t.clock.advance(1),
+    ]);
+    expect(seen).toEqual([false, false, false, false, false, false, false, false, true]);
+  });
+
+  it('counts an upload until it ends, and a request that times out', async () => {
+    const t = setup();
+    const file = { name: 'p.jpg', url: 'file:///cache/p.jpg' };
+    t.http.files.set(file.url, new Blob([new Uint8Array([1])]));
+    t.util.requestPostImage(`${API}meals/image/`, {}, 'image', file, 'e', vi.fn(), vi.fn());
+    t.util.requestGet(`${API}a/`, null, 'a');
+    await settle();
+    const upload = t.http.requests.find((r) => r.request.url.includes('meals/image/'))!;
+    const seen = await idleAfter(t, [
+      () => t.clock.advance(httpConfig.timeout_ms),
+      () => t.clock.advance(1000),
+      () => upload.respond(200, { id: 1 }),
+      () => t.clock.advance(1000),
+    ]);
+    expect(seen).toEqual([false, false, false, true]);
+  });
+
+  it('takes a quiet timer that ran its course for idle time where the clock stands still', async () => {
+    const t = setup();
+    t.util.requestGet(`${API}a/`, null, 'a');
+    vi.spyOn(t.clock, 'now').mockReturnValue(t.clock.now());
+    const seen = await idleAfter(t, [() => t.http.last().respond(200, {}), () => t.clock.advance(1000)]);
+    expect(seen).toEqual([false, true]);
+  });
+});

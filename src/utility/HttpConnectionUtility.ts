@@ -54,6 +54,8 @@ export interface HttpUtility {
     successCallback: (reply: any) => void,
     failedCallback: (body: string | null, code: number) => void,
   ): void;
+  /** Resolves once no request is under way and none has ended for `ms`: the network is idle. */
+  whenIdle(ms: number): Promise<void>;
 }
 
 /** Service-stop codes of a 503 reply. */
@@ -170,6 +172,52 @@ function createHttpUtility(inj: Injector): HttpUtility {
   const showOverlay = () => frame.overlay.show();
   const errorAlert = (errorMsg: string) =>
     void frame.popups.alert({ title: 'Error', template: errorMsg, okText: 'OK' });
+
+  /**
+   * Requests under way, the time the last one ended and a count of starts and ends; each waiter checks
+   * again as the last one ends. A timer that ran its course with nothing started or ended counts as idle
+   * time even where the clock stands still.
+   */
+  let underWay = 0;
+  let lastEnd = Number.NEGATIVE_INFINITY;
+  let moves = 0;
+  const idleChecks = new Set<() => void>();
+  const began = () => {
+    underWay++;
+    moves++;
+  };
+  const ended = () => {
+    underWay--;
+    moves++;
+    lastEnd = inj.get('clock').now();
+    if (underWay === 0) for (const check of [...idleChecks]) check();
+  };
+
+  function whenIdle(ms: number): Promise<void> {
+    const clock = inj.get('clock');
+    return new Promise((resolve) => {
+      let timer: unknown = null;
+      const idle = () => {
+        idleChecks.delete(check);
+        resolve();
+      };
+      const check = () => {
+        if (timer !== null) clock.clearTimeout(timer);
+        timer = null;
+        if (underWay > 0) return;
+        const left = Math.min(ms, lastEnd + ms - clock.now());
+        if (left <= 0) return idle();
+        const seen = moves;
+        timer = clock.setTimeout(() => {
+          timer = null;
+          if (underWay === 0 && moves === seen) idle();
+          else check();
+        }, left);
+      };
+      idleChecks.add(check);
+      check();
+    });
+  }
 
   function requestPromise() {
     const continuations: Array<{ ok: boolean; fn: RequestContinuation }> = [];
@@ -310,12 +358,14 @@ function createHttpUtility(inj: Injector): HttpUtility {
   /** Sends with the time-out; every request ends once, in exactly one of its two continuations. */
   function dispatch(config: RequestConfig, errorMsg: string, build: () => HttpRequest): RequestPromise {
     const { promise, settle } = requestPromise();
-    let ended = false;
+    let done = false;
+    let sent = false;
     let timer: unknown;
     const end = (o: Outcome, quiet = false) => {
-      if (ended) return;
-      ended = true;
+      if (done) return;
+      done = true;
       if (timer !== undefined) frame.cancelTimeout(timer);
+      if (sent) ended();
       finish(o, errorMsg, settle, quiet);
     };
     if (withheld(config.data ?? config.params ?? {})) {
@@ -334,10 +384,12 @@ function createHttpUtility(inj: Injector): HttpUtility {
     request.signal = controller.signal;
     timer = frame.timeout(() => {
       timer = undefined;
-      if (ended) return;
+      if (done) return;
       controller.abort();
       end(noReply(config));
     }, httpConfig.timeout_ms);
+    sent = true;
+    began();
     let sending: Promise<HttpResponse>;
     try {
       sending = transport().send(request);
@@ -396,7 +448,8 @@ function createHttpUtility(inj: Injector): HttpUtility {
     failedCallback,
   ) => {
     showOverlay();
-    let ended = false;
+    let done = false;
+    began();
     const controller = new AbortController();
     let timer: unknown = frame.timeout(() => {
       timer = undefined;
@@ -416,22 +469,25 @@ function createHttpUtility(inj: Injector): HttpUtility {
         }
       });
     const succeed = (reply: unknown) => {
-      if (ended) return;
-      ended = true;
+      if (done) return;
+      done = true;
+      ended();
       stopTimer();
       frame.overlay.hide();
       callBack(() => successCallback?.(reply));
     };
     const fail = (body: string | null, code: number) => {
-      if (ended) return;
-      ended = true;
+      if (done) return;
+      done = true;
+      ended();
       stopTimer();
       callBack(() => failedCallback?.(body, code));
       frame.overlay.hide();
       errorAlert(errorMsg);
     };
     if (withheld(data ?? {})) {
-      ended = true;
+      done = true;
+      ended();
       stopTimer();
       queueMicrotask(() => {
         frame.overlay.hide();
@@ -462,7 +518,7 @@ function createHttpUtility(inj: Injector): HttpUtility {
       form.append(imageKey, new File([file], imageData.name, { type: 'image/jpeg' }), imageData.name);
       let res: HttpResponse;
       try {
-        if (ended) return;
+        if (done) return;
         res = await transport().send({
           method: 'POST',
           url: address,
@@ -480,7 +536,7 @@ function createHttpUtility(inj: Injector): HttpUtility {
     upload().catch(() => fail(null, UPLOAD_ERROR.CONNECTION_ERR));
   };
 
-  return { ...ERROR_CODES, requestGet, requestPost, requestPostImage };
+  return { ...ERROR_CODES, requestGet, requestPost, requestPostImage, whenIdle };
 }
 
 declare module '../frame/injector' {

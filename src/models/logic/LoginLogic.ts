@@ -369,6 +369,8 @@ export function createLoginLogic(inj: Injector): LoginLogic {
     service.getGrobalMenuInfo();
     inj.get('tutorialData').reopenTutorial();
     inj.get('mealsKarteLogic').reopenKarte();
+    // Every other screen's code follows home's load.
+    inj.get('codeWarmUp').loggedIn();
   }
 
   /** Screen ID of the current screen when the menu opens. */
@@ -482,11 +484,15 @@ export function createLoginLogic(inj: Injector): LoginLogic {
           defineScopeFunctions(scope);
           frame.back.onBack(onBack);
           scope.appear();
-          // The dialog is up: the rest of the app loads while the member types (again at the login on a failure).
+          // The dialog is up: the rest of the app loads while the member types (again at the login on a failure),
+          // then the code of home, where a login lands.
           inj
             .get('laterModules')
             .load()
-            .catch(() => {});
+            .then(
+              () => inj.get('codeWarmUp').warmHome(),
+              () => {},
+            );
           if (!isEmpty(info.pos_id) || !isEmpty(info.login_password)) inputProperties.pre_info_enable = true;
           for (const field of [inputProperties.pos_id, inputProperties.login_password]) {
             scope.$watch(

@@ -6,6 +6,9 @@ import type { BodyInfo, FieldRecord, ScreenRow } from '../../models/logic/bodyFo
 import '../../styles/body.css';
 import { icon } from '../../directives/icon';
 
+/** The form's own code, which its logic fetches with the first form: fetched with the page on a warm-up. */
+export const warm = () => import('../../models/logic/bodyFormLogic');
+
 const isSet = (v: unknown) => v !== null && v !== undefined && v !== '';
 /** A one-decimal text as a plain number: "-2.0" gives 2. */
 const plain = (text: unknown) => String(Math.abs(Number(text) || 0));

@@ -7,6 +7,9 @@ import body from './body';
 import '../../styles/body.css';
 import { icon } from '../../directives/icon';
 
+/** The form's code comes with the screen on a warm-up. */
+export { warm } from './body';
+
 /** The body input screen of one day: header, tutorial, and the form once loaded; swipes change the day. */
 export default function input(scope: Scope) {
   return html`<div

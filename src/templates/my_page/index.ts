@@ -9,6 +9,9 @@ import '../../styles/home.css';
 import { icon } from '../../directives/icon';
 import mealRadarChart from '../common/meal_radar_chart';
 
+/** Home's tutorial, which a member's first login on a device opens: fetched with the page on a warm-up. */
+export const warm = () => import('../tutorial/mypage');
+
 const NBSP = '\u00a0';
 const BUTTONS = [
   { label: `朝${NBSP}食`, zone: 0, mark: 'morning' },
