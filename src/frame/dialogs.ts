@@ -64,11 +64,16 @@ export class DialogStack {
       focus.focus({ preventScroll: true });
   }
 
-  /** Takes `el` down; when it was on top, focus goes back to its opener or into the dialog now on top. */
+  /**
+   * Takes `el` down, while its content is still in it; when it was on top, focus goes back to its opener or into
+   * the dialog now on top.
+   */
   leave(el: HTMLElement): void {
     const at = this.open.findIndex((o) => o.el === el);
     if (at < 0) return;
     const [gone] = this.open.splice(at, 1);
+    // A dialog opened from one that goes gives focus back where that one would have.
+    for (const o of this.open) if (o.opener && gone.el.contains(o.opener)) o.opener = gone.opener;
     const wasTop = at === this.open.length;
     this.apply();
     if (!wasTop) return;
