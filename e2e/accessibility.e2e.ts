@@ -243,4 +243,37 @@ describe('every screen family for the keyboard and screen readers', () => {
     assert.equal(await row.evaluate((el) => el === document.activeElement), true);
     assert.equal(await page.locator('#app').getAttribute('inert'), null);
   });
+
+  test('a dialog closed by its own button or by Escape gives focus back to the control that opened it', async () => {
+    const page = await loggedIn(h);
+    const focused = (selector: string) => page.locator(selector).evaluate((el) => el === document.activeElement);
+    await go(page, '#/app/body/input/0/prev', 'body/input');
+    const row = page.locator('[data-entry="temperature"]');
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.modal-layer .input-box-value').fill('36.8');
+    await page.click('.modal-layer .input-box-ok');
+    await page.locator('.modal-layer .modal').waitFor({ state: 'detached' });
+    assert.equal(await focused('[data-entry="temperature"]'), true, 'the row after OK');
+
+    await go(page, '#/app/boards', 'social/boards/boards');
+    await page.locator('.board-open').first().click();
+    await page.locator(SCREEN('social/boards/posts')).waitFor();
+    for (const opener of ['.post-new', '.post .post-reply']) {
+      await page.locator(opener).first().focus();
+      await page.keyboard.press('Enter');
+      await page.locator('.modal-layer .social-dialog').waitFor();
+      await page.keyboard.press('Escape');
+      await page.locator('.modal-layer .modal').waitFor({ state: 'detached' });
+      assert.equal(
+        await page
+          .locator(opener)
+          .first()
+          .evaluate((el) => el === document.activeElement),
+        true,
+        opener,
+      );
+    }
+    assert.equal(await page.locator('#app').getAttribute('inert'), null);
+  });
 });
