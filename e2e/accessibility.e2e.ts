@@ -276,4 +276,24 @@ describe('every screen family for the keyboard and screen readers', () => {
     }
     assert.equal(await page.locator('#app').getAttribute('inert'), null);
   });
+
+  test("a trainer's comment on a meal and a meal review open their meal day from the keyboard too", async () => {
+    const page = await loggedIn(h);
+    await go(page, '#/app/message', 'message/index');
+    for (const kind of ['comment', 'review']) {
+      const row = page.locator(`${SCREEN('message/index')} .message-row:has(.balloon-${kind})`).last();
+      const opener = row.locator('[role="button"]');
+      assert.match((await opener.getAttribute('aria-label')) ?? (await opener.textContent()) ?? '', /\d/, kind);
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await page.locator(SCREEN('meals/index')).waitFor();
+      await overlayGone(page);
+      await page.goBack();
+      await page
+        .locator(`${SCREEN('message/index')} .message-row`)
+        .first()
+        .waitFor();
+      await overlayGone(page);
+    }
+  });
 });

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { adjustTextarea } from '../../directives/AdjustTextarea';
 import { messageRepeat } from '../../directives/MessageRepeat';
+import { keyTap } from '../../directives/keyTap';
 import { hold } from '../../frame/hold';
 import type { Scope } from '../../frame/scope';
 import { scrollView } from '../../frame/scroll';
@@ -45,6 +46,12 @@ function imageBody(scope: Scope, row: MessageRow) {
   }}><img src=${row.thumbImageUrl ?? ''} alt=""></button>`;
 }
 
+/** The title line of a trainer's word on a meal: a tap on its row, or Enter on it, opens the meal's day. */
+function mealTitle(scope: Scope, row: MessageRow, title: unknown) {
+  return html`<div class="balloon-title" role="button" tabindex="0"
+    @keydown=${keyTap(() => scope.onTapMessage(row.date, row.report_type))}>${title}</div>`;
+}
+
 function body(scope: Scope, row: MessageRow, trainer: boolean) {
   if (row.isImage) return imageBody(scope, row);
   if (row.isStamp) return stampBody(scope, row);
@@ -53,14 +60,14 @@ function body(scope: Scope, row: MessageRow, trainer: boolean) {
       icon(full ? 'kovicon-star-full' : 'kovicon-star-empty', { cls: `star ${full ? 'star-full' : 'star-empty'}` }),
     );
     return html`<div class="balloon balloon-review">
-      <div class="balloon-title">食事の総合評価${nbsp2}${row.dateString}</div>
+      ${mealTitle(scope, row, html`食事の総合評価${nbsp2}${row.dateString}`)}
       <div class="review-stars">${stars}</div>
       ${richText(row.text, (url) => scope.onTapLink(url))}
     </div>`;
   }
   if (trainer && row.isMealReportComment) {
     return html`<div class="balloon balloon-comment">
-      <div class="balloon-title">${row.dateString}${nbsp2}${row.reportText}へのコメント</div>
+      ${mealTitle(scope, row, html`${row.dateString}${nbsp2}${row.reportText}へのコメント`)}
       ${richText(row.text, (url) => scope.onTapLink(url))}
     </div>`;
   }
