@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { adjustTextarea } from '../../directives/AdjustTextarea';
-import { messageRepeat } from '../../directives/MessageRepeat';
 import { keyTap } from '../../directives/keyTap';
+import { messageRepeat } from '../../directives/MessageRepeat';
 import { hold } from '../../frame/hold';
 import type { Scope } from '../../frame/scope';
 import { scrollView } from '../../frame/scroll';
