@@ -296,4 +296,25 @@ describe('every screen family for the keyboard and screen readers', () => {
       await overlayGone(page);
     }
   });
+
+  test("a trainer's star rating reads as its count, in the messages and on the meal day", async () => {
+    const page = await loggedIn(h);
+    const ratings = (selector: string) =>
+      page.locator(selector).evaluateAll((els) =>
+        els.map((el) => {
+          const full = el.querySelectorAll('.kovicon-star-full').length;
+          const all = el.querySelectorAll('svg.icon').length;
+          return [el.getAttribute('role'), el.getAttribute('aria-label'), `評価 ${full}/${all}`];
+        }),
+      );
+    for (const [where, hash, screen, selector] of [
+      ['messages', '#/app/message', 'message/index', '.balloon-review .review-stars'],
+      ['meal day', '#/app/meals/index/2026-03-14/prev', 'meals/index', '.meal-review .meal-stars'],
+    ]) {
+      await go(page, hash, screen);
+      await page.locator(`${SCREEN(screen)} ${selector} svg`).first().waitFor();
+      const found = await ratings(`${SCREEN(screen)} ${selector}`);
+      for (const [role, label, expected] of found) assert.deepEqual([role, label], ['img', expected], where);
+    }
+  });
 });

@@ -12,7 +12,7 @@ import { MESSAGE_SCROLL } from '../../models/logic/MessageLogic';
 import { dateLine, type MessageRow } from '../../models/logic/messageRows';
 import { richText } from '../../utility/RichText';
 import '../../styles/message.css';
-import { icon } from '../../directives/icon';
+import { icon, ratingStars } from '../../directives/icon';
 
 const nbsp2 = '\u00a0\u00a0';
 
@@ -56,12 +56,9 @@ function body(scope: Scope, row: MessageRow, trainer: boolean) {
   if (row.isImage) return imageBody(scope, row);
   if (row.isStamp) return stampBody(scope, row);
   if (trainer && row.isMealsComment) {
-    const stars = (row.reviewCharacterList ?? []).map((full) =>
-      icon(full ? 'kovicon-star-full' : 'kovicon-star-empty', { cls: `star ${full ? 'star-full' : 'star-empty'}` }),
-    );
     return html`<div class="balloon balloon-review">
       ${mealTitle(scope, row, html`食事の総合評価${nbsp2}${row.dateString}`)}
-      <div class="review-stars">${stars}</div>
+      ${ratingStars(row.reviewCharacterList ?? [], 'review-stars')}
       ${richText(row.text, (url) => scope.onTapLink(url))}
     </div>`;
   }
