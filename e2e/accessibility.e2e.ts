@@ -312,7 +312,10 @@ describe('every screen family for the keyboard and screen readers', () => {
       ['meal day', '#/app/meals/index/2026-03-14/prev', 'meals/index', '.meal-review .meal-stars'],
     ]) {
       await go(page, hash, screen);
-      await page.locator(`${SCREEN(screen)} ${selector} svg`).first().waitFor();
+      await page
+        .locator(`${SCREEN(screen)} ${selector} svg`)
+        .first()
+        .waitFor();
       const found = await ratings(`${SCREEN(screen)} ${selector}`);
       for (const [role, label, expected] of found) assert.deepEqual([role, label], ['img', expected], where);
     }
