@@ -84,6 +84,13 @@ export class DialogStack {
     else if (this.open.length) this.focusTarget(holder).focus({ preventScroll: true });
   }
 
+  /** After `el` is drawn again: when it is on top and the control that had focus went, focus goes into `focus`. */
+  redrawn(el: HTMLElement, focus: HTMLElement): void {
+    const doc = el.ownerDocument;
+    const active = doc.activeElement;
+    if (this.open.at(-1)?.el === el && (!active || active === doc.body)) focus.focus({ preventScroll: true });
+  }
+
   /** An opener counts only when it lies in the screens or in a dialog that is up. */
   private inside(el: HTMLElement | null): boolean {
     return !!el && (this.behind.contains(el) || this.open.some((o) => o.el.contains(el)));

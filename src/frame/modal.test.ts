@@ -379,6 +379,27 @@ describe('dialogs for the keyboard and screen readers', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('keeps focus in the dialog on top when the control that had it goes with a new step of its page', async () => {
+    frame.pages.define(
+      't/steps',
+      (s) =>
+        html`<div class="dialog">${s.step === 2 ? html`<p>確認</p><button class="send">通報</button>` : html`<button class="next">確認</button>`}</div>`,
+    );
+    const under = await frame.modals.fromPage('t/steps');
+    await under.show();
+    const m = await frame.modals.fromPage('t/steps');
+    await m.show();
+    m.el.querySelector<HTMLElement>('.next')!.focus();
+    m.scope.step = 2;
+    frame.digest();
+    expect(m.el.querySelector('.next')).toBeNull();
+    expect(m.el.contains(document.activeElement)).toBe(true);
+    // A dialog under the top one takes no focus when its page changes.
+    under.scope.step = 2;
+    frame.digest();
+    expect(m.el.contains(document.activeElement)).toBe(true);
+  });
+
   it('keeps a plain alert on top of a modal that opens after it, as it is drawn above', async () => {
     const done = frame.popups.alert({ title: 'Error' });
     const m = await frame.modals.fromPage('t/box');
