@@ -243,4 +243,81 @@ describe('every screen family for the keyboard and screen readers', () => {
     assert.equal(await row.evaluate((el) => el === document.activeElement), true);
     assert.equal(await page.locator('#app').getAttribute('inert'), null);
   });
+
+  test('a dialog closed by its own button or by Escape gives focus back to the control that opened it', async () => {
+    const page = await loggedIn(h);
+    const focused = (selector: string) => page.locator(selector).evaluate((el) => el === document.activeElement);
+    await go(page, '#/app/body/input/0/prev', 'body/input');
+    const row = page.locator('[data-entry="temperature"]');
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.modal-layer .input-box-value').fill('36.8');
+    await page.click('.modal-layer .input-box-ok');
+    await page.locator('.modal-layer .modal').waitFor({ state: 'detached' });
+    assert.equal(await focused('[data-entry="temperature"]'), true, 'the row after OK');
+
+    await go(page, '#/app/boards', 'social/boards/boards');
+    await page.locator('.board-open').first().click();
+    await page.locator(SCREEN('social/boards/posts')).waitFor();
+    for (const opener of ['.post-new', '.post .post-reply']) {
+      await page.locator(opener).first().focus();
+      await page.keyboard.press('Enter');
+      await page.locator('.modal-layer .social-dialog').waitFor();
+      await page.keyboard.press('Escape');
+      await page.locator('.modal-layer .modal').waitFor({ state: 'detached' });
+      assert.equal(
+        await page
+          .locator(opener)
+          .first()
+          .evaluate((el) => el === document.activeElement),
+        true,
+        opener,
+      );
+    }
+    assert.equal(await page.locator('#app').getAttribute('inert'), null);
+  });
+
+  test("a trainer's comment on a meal and a meal review open their meal day from the keyboard too", async () => {
+    const page = await loggedIn(h);
+    await go(page, '#/app/message', 'message/index');
+    for (const kind of ['comment', 'review']) {
+      const row = page.locator(`${SCREEN('message/index')} .message-row:has(.balloon-${kind})`).last();
+      const opener = row.locator('[role="button"]');
+      assert.match((await opener.getAttribute('aria-label')) ?? (await opener.textContent()) ?? '', /\d/, kind);
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await page.locator(SCREEN('meals/index')).waitFor();
+      await overlayGone(page);
+      await page.goBack();
+      await page
+        .locator(`${SCREEN('message/index')} .message-row`)
+        .first()
+        .waitFor();
+      await overlayGone(page);
+    }
+  });
+
+  test("a trainer's star rating reads as its count, in the messages and on the meal day", async () => {
+    const page = await loggedIn(h);
+    const ratings = (selector: string) =>
+      page.locator(selector).evaluateAll((els) =>
+        els.map((el) => {
+          const full = el.querySelectorAll('.kovicon-star-full').length;
+          const all = el.querySelectorAll('svg.icon').length;
+          return [el.getAttribute('role'), el.getAttribute('aria-label'), `評価 ${full}/${all}`];
+        }),
+      );
+    for (const [where, hash, screen, selector] of [
+      ['messages', '#/app/message', 'message/index', '.balloon-review .review-stars'],
+      ['meal day', '#/app/meals/index/2026-03-14/prev', 'meals/index', '.meal-review .meal-stars'],
+    ]) {
+      await go(page, hash, screen);
+      await page
+        .locator(`${SCREEN(screen)} ${selector} svg`)
+        .first()
+        .waitFor();
+      const found = await ratings(`${SCREEN(screen)} ${selector}`);
+      for (const [role, label, expected] of found) assert.deepEqual([role, label], ['img', expected], where);
+    }
+  });
 });

@@ -73,9 +73,13 @@ describe('the layout', () => {
     scope.onSideMenu();
     await t.flush();
     expect(document.querySelector('.side-menus')!.classList.contains('menu-open')).toBe(true);
+    // Open, the menu is reached and the screen it covers is not; closed, the other way round.
+    const screen = document.querySelector('[data-outlet="menuContent"]')!;
+    expect([menu().hasAttribute('inert'), screen.hasAttribute('inert')]).toEqual([false, true]);
     scope.onSideMenu();
     await t.flush();
     expect(scope.menuOpen).toBe(false);
+    expect([menu().hasAttribute('inert'), screen.hasAttribute('inert')]).toEqual([true, false]);
     scope.onSideMenu();
     await t.app.router.go('app.graph', { dateCount: '0', swipeDirect: 'prev' });
     await t.flush();

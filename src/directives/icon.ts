@@ -165,6 +165,14 @@ export function icon(name: IconName, options: IconOptions = {}): TemplateResult 
     aria-hidden=${label ? nothing : 'true'} data-icon=${data ?? nothing}>${shape}</svg>`;
 }
 
+/** A trainer's rating as a row of stars (`full` true for each filled one), read by its count. */
+export function ratingStars(full: readonly boolean[], cls: string): TemplateResult {
+  const count = full.filter(Boolean).length;
+  return html`<div class=${cls} role="img" aria-label=${`評価 ${count}/${full.length}`}>${full.map((f) =>
+    icon(f ? 'kovicon-star-full' : 'kovicon-star-empty', { cls: `star ${f ? 'star-full' : 'star-empty'}` }),
+  )}</div>`;
+}
+
 /** The filled part's width in the 24-unit box. */
 const clip = (fill: number) => Math.round(Math.max(0, Math.min(1, fill)) * 2400) / 100;
 

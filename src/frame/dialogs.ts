@@ -64,11 +64,16 @@ export class DialogStack {
       focus.focus({ preventScroll: true });
   }
 
-  /** Takes `el` down; when it was on top, focus goes back to its opener or into the dialog now on top. */
+  /**
+   * Takes `el` down, while its content is still in it; when it was on top, focus goes back to its opener or into
+   * the dialog now on top.
+   */
   leave(el: HTMLElement): void {
     const at = this.open.findIndex((o) => o.el === el);
     if (at < 0) return;
     const [gone] = this.open.splice(at, 1);
+    // A dialog opened from one that goes gives focus back where that one would have.
+    for (const o of this.open) if (o.opener && gone.el.contains(o.opener)) o.opener = gone.opener;
     const wasTop = at === this.open.length;
     this.apply();
     if (!wasTop) return;
@@ -77,6 +82,13 @@ export class DialogStack {
     if (holder.contains(doc.activeElement) && doc.activeElement !== doc.body) return;
     if (gone.opener?.isConnected && holder.contains(gone.opener)) gone.opener.focus({ preventScroll: true });
     else if (this.open.length) this.focusTarget(holder).focus({ preventScroll: true });
+  }
+
+  /** After `el` is drawn again: when it is on top and the control that had focus went, focus goes into `focus`. */
+  redrawn(el: HTMLElement, focus: HTMLElement): void {
+    const doc = el.ownerDocument;
+    const active = doc.activeElement;
+    if (this.open.at(-1)?.el === el && (!active || active === doc.body)) focus.focus({ preventScroll: true });
   }
 
   /** An opener counts only when it lies in the screens or in a dialog that is up. */

@@ -355,6 +355,51 @@ describe('dialogs for the keyboard and screen readers', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('gives focus back to a live control when the dialog a newer one was opened from goes first', async () => {
+    frame.pages.define('t/opens', () => html`<div class="dialog"><button class="inner">詳細</button></div>`);
+    const opener = document.querySelector<HTMLElement>('.opener')!;
+    // A dialog opened from a dialog, which is removed while the newer one is up.
+    opener.focus();
+    const a = await frame.modals.fromPage('t/opens');
+    await a.show();
+    a.el.querySelector<HTMLElement>('.inner')!.focus();
+    const b = await frame.modals.fromPage('t/box');
+    await b.show();
+    await a.remove();
+    await b.remove();
+    expect([document.activeElement, frame.root.hasAttribute('inert')]).toEqual([opener, false]);
+    // A modal opened while an alert had focus, closed after the alert.
+    opener.focus();
+    const done = frame.popups.alert({ title: 'Error' });
+    const m = await frame.modals.fromPage('t/box');
+    await m.show();
+    document.querySelector<HTMLElement>('.popup-ok')!.click();
+    await done;
+    await m.remove();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('keeps focus in the dialog on top when the control that had it goes with a new step of its page', async () => {
+    frame.pages.define(
+      't/steps',
+      (s) =>
+        html`<div class="dialog">${s.step === 2 ? html`<p>確認</p><button class="send">通報</button>` : html`<button class="next">確認</button>`}</div>`,
+    );
+    const under = await frame.modals.fromPage('t/steps');
+    await under.show();
+    const m = await frame.modals.fromPage('t/steps');
+    await m.show();
+    m.el.querySelector<HTMLElement>('.next')!.focus();
+    m.scope.step = 2;
+    frame.digest();
+    expect(m.el.querySelector('.next')).toBeNull();
+    expect(m.el.contains(document.activeElement)).toBe(true);
+    // A dialog under the top one takes no focus when its page changes.
+    under.scope.step = 2;
+    frame.digest();
+    expect(m.el.contains(document.activeElement)).toBe(true);
+  });
+
   it('keeps a plain alert on top of a modal that opens after it, as it is drawn above', async () => {
     const done = frame.popups.alert({ title: 'Error' });
     const m = await frame.modals.fromPage('t/box');

@@ -56,7 +56,10 @@ export class Modals {
     let removed = scope.$$destroyed;
     let dropBack: (() => void) | null = null;
     const closeByBack = options.hardwareBackButtonClose !== false;
-    const named = () => nameDialog(box, { role: options.role ?? 'dialog', label: options.label });
+    const named = () => {
+      nameDialog(box, { role: options.role ?? 'dialog', label: options.label });
+      if (shown) frame.dialogs.redrawn(backdrop, box);
+    };
 
     /** Takes everything of the modal off the screen, without events: its scope is going. */
     const tearDown = () => {

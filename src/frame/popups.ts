@@ -53,8 +53,8 @@ export class Popups {
     const item = this.queue.shift() ?? null;
     this.current = item;
     if (!item) {
-      render(null, this.layer);
       this.frame.dialogs.leave(this.layer);
+      render(null, this.layer);
       return;
     }
     this.dropBack = this.frame.back.pushLayer(BackPriority.popup, () => this.close(false));
@@ -131,8 +131,8 @@ export class ActionSheet {
       if (!open) return;
       open = false;
       dropBack();
-      render(null, this.layer);
       this.frame.dialogs.leave(this.layer);
+      render(null, this.layer);
       if (this.hideCurrent === hide) this.hideCurrent = null;
       this.frame.schedule();
     };

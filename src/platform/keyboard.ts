@@ -5,10 +5,21 @@ export interface Keyboard {
   disableScroll(disable: boolean): void;
 }
 
+/** Input types that take no typing, so bring no soft keyboard up. */
+const UNTYPED = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit']);
+
+/** Whether focus in `el` holds the soft keyboard up. */
+function typedIn(el: Element | null): el is HTMLElement {
+  if (el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return true;
+  if (el instanceof HTMLInputElement) return !UNTYPED.has(el.type);
+  return el instanceof HTMLElement && el.isContentEditable;
+}
+
 export const browserKeyboard: Keyboard = {
   close() {
-    const active = document.activeElement as HTMLElement | null;
-    active?.blur?.();
+    // A control focus was given back to (after a dialog, say) keeps it.
+    const active = document.activeElement;
+    if (typedIn(active)) active.blur();
   },
   hideAccessoryBar() {},
   disableScroll() {},

@@ -67,13 +67,16 @@ function side(scope: Scope) {
     }`;
 }
 
-/** The side-menu layout: the menu beside the content view that every screen renders into. */
+/**
+ * The side-menu layout: the menu beside the content view that every screen renders into. Only one of the two is
+ * reached at a time: the open menu covers the screen, whose cover closes it.
+ */
 export default function layout(scope: Scope) {
   const open = scope.menuOpen === true;
   return html`<div class="side-menus ${open ? 'menu-open' : ''}" data-page="templates/global_menu/index">
     <aside class="side-menu" ?inert=${!open}>${side(scope)}</aside>
     <div class="side-menu-content">
-      <div class="menu-content" data-outlet="menuContent"></div>
+      <div class="menu-content" data-outlet="menuContent" ?inert=${open}></div>
       ${open ? html`<div class="menu-content-cover" @click=${() => scope.closeMenu?.()}></div>` : nothing}
     </div>
   </div>`;

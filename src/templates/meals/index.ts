@@ -9,7 +9,7 @@ import { richText } from '../../utility/RichText';
 import mealRadarChart from '../common/meal_radar_chart';
 import '../../styles/menu.css';
 import '../../styles/meals.css';
-import { icon } from '../../directives/icon';
+import { icon, ratingStars } from '../../directives/icon';
 
 const NBSP = '\u00a0';
 const EM_SPACE = '\u2003';
@@ -75,9 +75,10 @@ function review(scope: Scope) {
   const stars: { checked: boolean }[] = scope.reviewCharacterList ?? [];
   return html`<section class="meal-review">
       <h2 class="meal-block-title">${`─${NBSP}総${NBSP}評${NBSP}─`}</h2>
-      <div class="meal-stars">
-        ${stars.map((s) => icon(s.checked ? 'kovicon-star-full' : 'kovicon-star-empty'))}
-      </div>
+      ${ratingStars(
+        stars.map((s) => s.checked),
+        'meal-stars',
+      )}
     </section>
     <section class="meal-trainer-comment">
       <h2 class="meal-block-title">トレーナーコメント</h2>

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { adjustTextarea } from '../../directives/AdjustTextarea';
+import { keyTap } from '../../directives/keyTap';
 import { messageRepeat } from '../../directives/MessageRepeat';
 import { hold } from '../../frame/hold';
 import type { Scope } from '../../frame/scope';
@@ -11,7 +12,7 @@ import { MESSAGE_SCROLL } from '../../models/logic/MessageLogic';
 import { dateLine, type MessageRow } from '../../models/logic/messageRows';
 import { richText } from '../../utility/RichText';
 import '../../styles/message.css';
-import { icon } from '../../directives/icon';
+import { icon, ratingStars } from '../../directives/icon';
 
 const nbsp2 = '\u00a0\u00a0';
 
@@ -45,22 +46,25 @@ function imageBody(scope: Scope, row: MessageRow) {
   }}><img src=${row.thumbImageUrl ?? ''} alt=""></button>`;
 }
 
+/** The title line of a trainer's word on a meal: a tap on its row, or Enter on it, opens the meal's day. */
+function mealTitle(scope: Scope, row: MessageRow, title: unknown) {
+  return html`<div class="balloon-title" role="button" tabindex="0"
+    @keydown=${keyTap(() => scope.onTapMessage(row.date, row.report_type))}>${title}</div>`;
+}
+
 function body(scope: Scope, row: MessageRow, trainer: boolean) {
   if (row.isImage) return imageBody(scope, row);
   if (row.isStamp) return stampBody(scope, row);
   if (trainer && row.isMealsComment) {
-    const stars = (row.reviewCharacterList ?? []).map((full) =>
-      icon(full ? 'kovicon-star-full' : 'kovicon-star-empty', { cls: `star ${full ? 'star-full' : 'star-empty'}` }),
-    );
     return html`<div class="balloon balloon-review">
-      <div class="balloon-title">食事の総合評価${nbsp2}${row.dateString}</div>
-      <div class="review-stars">${stars}</div>
+      ${mealTitle(scope, row, html`食事の総合評価${nbsp2}${row.dateString}`)}
+      ${ratingStars(row.reviewCharacterList ?? [], 'review-stars')}
       ${richText(row.text, (url) => scope.onTapLink(url))}
     </div>`;
   }
   if (trainer && row.isMealReportComment) {
     return html`<div class="balloon balloon-comment">
-      <div class="balloon-title">${row.dateString}${nbsp2}${row.reportText}へのコメント</div>
+      ${mealTitle(scope, row, html`${row.dateString}${nbsp2}${row.reportText}へのコメント`)}
       ${richText(row.text, (url) => scope.onTapLink(url))}
     </div>`;
   }
