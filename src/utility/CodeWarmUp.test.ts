@@ -29,15 +29,26 @@ function warmUpApp() {
   const t = loginTestApp({ rootModule: 'kovelapp.start', later, services: { pfcGraph } });
   const pages = t.app.frame.pages;
   for (const [name, page] of Object.entries(startPages)) pages.define(name, page);
-  const warms: { name: string; done: () => void }[] = [];
+  const warms: { name: string; done: () => void; fail: () => void }[] = [];
   vi.spyOn(pages, 'warm').mockImplementation(
     (name) =>
       new Promise<boolean>((resolve) => {
-        warms.push({ name, done: () => resolve(true) });
+        warms.push({ name, done: () => resolve(true), fail: () => resolve(false) });
       }),
   );
   const warmed = () => warms.map((w) => w.name);
-  return { t, later, arrive: () => arrive(), chart, warms, warmed };
+  /** The dialog up, the rest of the app and home's code come. */
+  const dialogWarmed = async () => {
+    await t.start();
+    arrive();
+    await t.flush();
+    warms[0].done();
+  };
+  /** Answers every request under way. */
+  const answerAll = async () => {
+    for (const r of t.requests().filter((x) => !x.done)) await t.answer(r, 200, {});
+  };
+  return { t, later, arrive: () => arrive(), chart, warms, warmed, dialogWarmed, answerAll };
 }
 
 describe('code warm-up: order', () => {
@@ -120,14 +131,11 @@ describe('code warm-up: order', () => {
   it('a login that lands elsewhere warms the rest only once home has been entered and has loaded', async () => {
     const w = warmUpApp();
     const { t } = w;
-    await t.start();
-    w.arrive();
-    await t.flush();
-    w.warms[0].done();
+    await w.dialogWarmed();
     // Setup still to do: the login lands on first-time setup.
     await t.login('1002', { id: 1502, name: 'n', token: 'tk', initial_weight: null });
     expect(t.app.router.currentState()?.name).toBe('app.create_account');
-    for (const r of t.requests().filter((x) => !x.done)) await t.answer(r, 200, {});
+    await w.answerAll();
     t.clock.advance(5 * QUIET_MS);
     await t.flush();
     expect(w.warmed()).toEqual([HOME]);
@@ -137,5 +145,39 @@ describe('code warm-up: order', () => {
     t.clock.advance(QUIET_MS);
     await t.flush();
     expect(w.warmed()).toHaveLength(2);
+  });
+
+  it('a page that fails to come ends the round: no fetch after fetch on a lost network; the next entry of home goes on from it', async () => {
+    const w = warmUpApp();
+    const { t } = w;
+    await w.dialogWarmed();
+    await t.login('1001');
+    await w.answerAll();
+    t.clock.advance(QUIET_MS);
+    await t.flush();
+    const [, first] = w.warmed();
+    expect(first).toBeDefined();
+
+    // The network is gone: the page fails, and nothing more is asked for however long it stays quiet.
+    w.warms[1].fail();
+    await t.flush();
+    t.clock.advance(60 * QUIET_MS);
+    await t.flush();
+    expect(w.warmed()).toEqual([HOME, first]);
+
+    // Home again, loaded, the network quiet: the same page once more, then the rest one after another.
+    await t.app.router.go('app.information');
+    await t.flush();
+    await w.answerAll();
+    await t.app.router.go('app.my_page', { dateCount: '0', swipeDirect: 'prev' });
+    await t.flush();
+    await w.answerAll();
+    t.clock.advance(QUIET_MS);
+    await t.flush();
+    expect(w.warmed()).toEqual([HOME, first, first]);
+    w.warms[2].done();
+    await t.flush();
+    expect(w.warmed()).toHaveLength(4);
+    expect(w.warmed()[3]).not.toBe(first);
   });
 });

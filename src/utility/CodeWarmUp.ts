@@ -10,7 +10,8 @@ export interface CodeWarmUp {
   warmHome(): Promise<void>;
   /**
    * A member has logged in: once home has loaded and the network has been idle a moment, every page not
-   * loaded yet, one after another, each when no request is under way. Once per run.
+   * loaded yet, one after another, each when no request is under way. Armed once per run; a page that
+   * fails to come ends the round, and the next entry of home starts another from it.
    */
   loggedIn(): void;
 }
@@ -32,16 +33,20 @@ export function createCodeWarmUp(inj: Injector): CodeWarmUp {
   let armed = false;
   let running = false;
 
-  /** The route table's pages first, in its order, then every other page of the registry. */
-  async function warmTheRest(): Promise<void> {
+  /**
+   * The route table's pages first, in its order, then every other page of the registry; resolves to whether
+   * all came. A page that fails stops the round: on a lost network the rest would fail one after another.
+   */
+  async function warmTheRest(): Promise<boolean> {
     for (const name of new Set([...routeTable.map((state) => state.page), ...pages.names()])) {
       if (!pages.has(name) || pages.isLoaded(name)) continue;
       await inj.get('httpUtility').whenIdle(QUIET_MS);
-      await pages.warm(name);
+      if (!(await pages.warm(name))) return false;
     }
+    return true;
   }
 
-  /** Starts the rest when the network has been idle a moment with home loaded; else waits for home again. */
+  /** Starts a round when the network has been idle a moment with home loaded; else waits for home again. */
   function startOnHome(): void {
     void inj
       .get('httpUtility')
@@ -49,8 +54,10 @@ export function createCodeWarmUp(inj: Injector): CodeWarmUp {
       .then(() => {
         if (running || inj.get('router').currentState()?.name !== HOME_STATE || !pages.isLoaded(homePage)) return;
         running = true;
-        stopWaiting();
-        void warmTheRest();
+        void warmTheRest().then((all) => {
+          running = false;
+          if (all) stopWaiting();
+        });
       });
   }
   let stopWaiting = () => {};
