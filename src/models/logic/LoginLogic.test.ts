@@ -159,6 +159,32 @@ describe('start-up and the login dialog', () => {
     expect((t.el('#login-password') as HTMLInputElement).value).toBe('wrong');
   });
 
+  it.each<[string, (t: LoginTestApp) => Promise<void>]>([
+    ['a refusal', (t) => t.reply('member/login/', { error: 'invalid' }, 401).then(() => {})],
+    [
+      'a time-out',
+      async (t) => {
+        t.clock.advance(60_000);
+        await t.flush();
+      },
+    ],
+  ])('a second press while the login runs sends nothing; after %s the next press sends again', async (_, end) => {
+    const t = loginTestApp();
+    await t.start();
+    await t.typeLogin('1001', 'wrong');
+    const form = t.el('.login-form') as HTMLFormElement;
+    // A click and the keyboard's send key, neither stopped by the overlay.
+    (t.el('.login-button') as HTMLButtonElement).click();
+    form.requestSubmit();
+    await t.flush();
+    expect(t.sent('member/login/')).toHaveLength(1);
+    await end(t);
+    expect(alertText()).toBe('ログインに失敗しました');
+    (t.el('.login-button') as HTMLButtonElement).click();
+    await t.flush();
+    expect(t.sent('member/login/')).toHaveLength(2);
+  });
+
   it('sends a member ID too long for a number digit for digit', async () => {
     const t = loginTestApp();
     await t.start();
@@ -643,15 +669,16 @@ describe('terms of use', () => {
     },
   );
 
-  /** Member 1002 taps the button twice: two logins, two terms requests waiting. */
+  /** Member 1002 logs in twice in a row, each after the last login's reply: two terms requests waiting. */
   async function doubleSend() {
     const t = loginTestApp();
     await t.start();
     await t.typeLogin('1002', 'kovel1002');
-    (t.el('.login-button') as HTMLButtonElement).click();
+    await t.reply('member/login/', loginReply('1002', { initial_weight: null }));
+    t.get('loginLogic').doLogin();
     await t.flush();
-    for (const r of t.pending('member/login/')) r.respond(200, loginReply('1002', { initial_weight: null }));
-    await t.flush();
+    await t.reply('member/login/', loginReply('1002', { initial_weight: null }));
+    expect(t.pending('member/policy/')).toHaveLength(2);
     return t;
   }
 
