@@ -98,6 +98,20 @@ describe('login, terms and side menu', () => {
     assert.equal(logins.length, 1);
   });
 
+  test('a click on the login button and then Enter while the login runs send one login and one terms request', async () => {
+    const { page } = await h.newPage();
+    await openApp(h, page);
+    await h.control('/__test__/scenario', { mode: 'delay', ms: 400, paths: ['member/login/'] });
+    await page.fill('#login-pos-id', '1001');
+    await page.fill('#login-password', 'kovel1001');
+    await page.click('.login-button');
+    await page.press('#login-password', 'Enter');
+    await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
+    await page.locator(LOGIN).waitFor({ state: 'detached' });
+    await settled(async () => (await h.control('/__test__/received?path=member/policy/')).received.length, 1);
+    assert.equal((await h.control('/__test__/received?path=member/login/')).received.length, 1);
+  });
+
   test('member 1002: login, the terms dialog, agree, first-time setup', async () => {
     const { page } = await h.newPage();
     await openApp(h, page);

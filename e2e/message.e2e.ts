@@ -464,6 +464,54 @@ describe("the member's own words, the footer and one send per press", () => {
     assert.equal(await page.locator(`${ROWS}[data-id="107"] b`).textContent(), '重要');
   });
 
+  test('a text emptied by hand gives the list its room back with the last row in view; a smaller window keeps the footer', async () => {
+    const { page } = await h.newPage();
+    await openMessages(h, page);
+    const box = (sel: string) => page.locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON());
+    const lastRow = () =>
+      page
+        .locator(ROWS)
+        .last()
+        .evaluate((el) => el.getBoundingClientRect().bottom);
+    const footerHeight = () =>
+      page.locator(`${SCREEN} .message-footer`).evaluate((el) => (el as HTMLElement).offsetHeight);
+    const field = page.locator(`${SCREEN} textarea.message-input`);
+    await field.click();
+    await page.keyboard.type('1\n2\n3\n4');
+    await page.waitForFunction(
+      (sel) => document.querySelector<HTMLElement>(sel)!.offsetHeight > 90,
+      `${SCREEN} .message-footer`,
+    );
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.waitForFunction(
+      (sel) => document.querySelector<HTMLElement>(sel)!.offsetHeight < 90,
+      `${SCREEN} .message-footer`,
+    );
+    await page.waitForFunction((sel) => {
+      const el = document.querySelector(sel)!;
+      return el.scrollHeight - el.clientHeight - el.scrollTop < 2;
+    }, `${SCREEN} .message-list`);
+    assert.ok((await lastRow()) <= (await box(`${SCREEN} .message-footer`)).top + 1);
+
+    // The window shrinks (a rotation, a split screen): header at the top, footer at the foot, last row in view.
+    await page.setViewportSize({ width: 390, height: 600 });
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)!.getBoundingClientRect().bottom <= 600,
+      `${SCREEN} .message-footer`,
+    );
+    await page.keyboard.type('1\n2\n3\n4');
+    await page.waitForFunction(
+      (sel) => document.querySelector<HTMLElement>(sel)!.offsetHeight > 90,
+      `${SCREEN} .message-footer`,
+    );
+    assert.ok((await footerHeight()) > 90);
+    const footer = await box(`${SCREEN} .message-footer`);
+    assert.ok(footer.bottom <= 600, `footer bottom ${footer.bottom}`);
+    assert.equal((await box(`${SCREEN} .bar-header`)).top, 0);
+    assert.ok((await lastRow()) <= footer.top + 1);
+  });
+
   test('two presses of 送信 in one task send the text once', async () => {
     const { page } = await h.newPage();
     await openMessages(h, page);

@@ -53,9 +53,13 @@ describe('the first screen before the rest of the app', () => {
     await t.typeLogin('1001', 'kovel1001');
     expect(t.sent('member/login/')).toHaveLength(0);
     expect(t.app.frame.overlay.isShown()).toBe(true);
+    // The keyboard's send key again while it waits: still one login.
+    (t.el('.login-form') as HTMLFormElement).requestSubmit();
+    await t.flush();
 
     held.calls[0].resolve();
     await t.flush();
+    expect(t.sent('member/login/')).toHaveLength(1);
     const [request] = t.sent('member/login/');
     expect(request.sent()).toContain('login_id=1001&password=kovel1001');
     await t.reply('member/login/', { error: 'invalid' }, 401);

@@ -237,6 +237,17 @@ const ROWS: Row[] = [
     },
   ],
   [
+    'login',
+    'member/login/',
+    async () => {
+      const t = loginTestApp();
+      await t.start();
+      await typeInto(t, '#login-pos-id', '1001');
+      await typeInto(t, '#login-password', 'kovel1001');
+      return { t, press: click(t, '.login-button') };
+    },
+  ],
+  [
     'terms agreement',
     'member/policy_agreements/',
     async () => {

@@ -66,7 +66,8 @@ export interface LoginData {
   deleteLocalStrageData(): void;
   setLoginInfo(record: Partial<LoginSaveParam> | LoginInfo | Record<string, unknown>): boolean;
   getLoginInfo(): LoginInfo;
-  saveLoginInfo(record: LoginRequest): false;
+  /** `ended` runs once the login request has ended, either way. */
+  saveLoginInfo(record: LoginRequest, ended?: () => void): false;
   /** (new password, callback record, current password), or (current password, new password, callback record). */
   /** Settles once the change has ended, either way; on failure no callback runs. */
   changeLogin(a: string, b: string | CallbackRecord, c?: string | CallbackRecord): Promise<void>;
@@ -283,7 +284,7 @@ export function createLoginData(inj: Injector): LoginData {
       return info;
     },
 
-    saveLoginInfo(record) {
+    saveLoginInfo(record, ended = () => {}) {
       // A form value that is missing stays missing, so that the reply is refused by setLoginInfo.
       const posId = record?.pos_id === undefined ? undefined : toMemberId(record.pos_id);
       const password = record?.login_password as string | null | undefined;
@@ -291,30 +292,38 @@ export function createLoginData(inj: Injector): LoginData {
         .get('httpUtility')
         .requestPost(contentApi.login, { login_id: posId, password }, LOGIN_ERROR)
         .success((data) => {
-          // Without a token nothing after the login could reach the server: the login has failed.
-          if (!hasToken(data)) {
-            console.log('http error end');
-            void inj.get('frame').popups.alert({ title: 'Error', template: LOGIN_ERROR, okText: 'OK' });
-            return;
-          }
-          const reply: Record<string, any> = data;
-          const param: LoginSaveParam = {
-            pos_id: posId as MemberId | null,
-            login_password: password as string | null,
-            member_id: orNull(reply.id),
-            username: orNull(reply.name),
-            login_token: orNull(reply.token) as string | null,
-            is_loginged: true,
-            image_path: { base: orNull(reply.image_path) as any, thumbnail: orNull(reply.thumbnail_image_path) as any },
-            detail_param: detailOf(reply),
-          };
-          scope?.$broadcast('loginSuccess', param);
-          if (heldAsNull(reply, 'physical_activity') || heldAsNull(reply, 'calorie_minus_rate')) {
-            scope?.$broadcast('calorieDetailNotSaved');
+          try {
+            // Without a token nothing after the login could reach the server: the login has failed.
+            if (!hasToken(data)) {
+              console.log('http error end');
+              void inj.get('frame').popups.alert({ title: 'Error', template: LOGIN_ERROR, okText: 'OK' });
+              return;
+            }
+            const reply: Record<string, any> = data;
+            const param: LoginSaveParam = {
+              pos_id: posId as MemberId | null,
+              login_password: password as string | null,
+              member_id: orNull(reply.id),
+              username: orNull(reply.name),
+              login_token: orNull(reply.token) as string | null,
+              is_loginged: true,
+              image_path: {
+                base: orNull(reply.image_path) as any,
+                thumbnail: orNull(reply.thumbnail_image_path) as any,
+              },
+              detail_param: detailOf(reply),
+            };
+            scope?.$broadcast('loginSuccess', param);
+            if (heldAsNull(reply, 'physical_activity') || heldAsNull(reply, 'calorie_minus_rate')) {
+              scope?.$broadcast('calorieDetailNotSaved');
+            }
+          } finally {
+            ended();
           }
         })
         .error(() => {
           console.log('http error end');
+          ended();
         });
       return false;
     },

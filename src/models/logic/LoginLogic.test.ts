@@ -159,6 +159,22 @@ describe('start-up and the login dialog', () => {
     expect((t.el('#login-password') as HTMLInputElement).value).toBe('wrong');
   });
 
+  it('the send key while the login runs sends nothing; after its time-out the next press sends again', async () => {
+    const t = loginTestApp();
+    await t.start();
+    await t.typeLogin('1001', 'kovel1001');
+    // The overlay stops taps, not the keyboard.
+    (t.el('.login-form') as HTMLFormElement).requestSubmit();
+    await t.flush();
+    expect(t.sent('member/login/')).toHaveLength(1);
+    t.clock.advance(60_000);
+    await t.flush();
+    expect(alertText()).toBe('ログインに失敗しました');
+    (t.el('.login-button') as HTMLButtonElement).click();
+    await t.flush();
+    expect(t.sent('member/login/')).toHaveLength(2);
+  });
+
   it('sends a member ID too long for a number digit for digit', async () => {
     const t = loginTestApp();
     await t.start();
@@ -643,15 +659,16 @@ describe('terms of use', () => {
     },
   );
 
-  /** Member 1002 taps the button twice: two logins, two terms requests waiting. */
+  /** Member 1002 logs in twice in a row, each after the last login's reply: two terms requests waiting. */
   async function doubleSend() {
     const t = loginTestApp();
     await t.start();
     await t.typeLogin('1002', 'kovel1002');
-    (t.el('.login-button') as HTMLButtonElement).click();
+    await t.reply('member/login/', loginReply('1002', { initial_weight: null }));
+    t.get('loginLogic').doLogin();
     await t.flush();
-    for (const r of t.pending('member/login/')) r.respond(200, loginReply('1002', { initial_weight: null }));
-    await t.flush();
+    await t.reply('member/login/', loginReply('1002', { initial_weight: null }));
+    expect(t.pending('member/policy/')).toHaveLength(2);
     return t;
   }
 

@@ -194,6 +194,8 @@ export function createLoginLogic(inj: Injector): LoginLogic {
   let policyModal: Modal | null = null;
   /** The terms agreement: one send per press. */
   const agreements = writeGuard();
+  /** The login: one send per press, from the press until its reply or its failure. */
+  const logins = writeGuard();
   /** The target of the latest login that asked for the terms: where an agreement in the dialog leads. */
   let policyTarget: LoginTarget | null = null;
   /** Counts terms replies, so only the dialog of the latest one is shown. */
@@ -571,6 +573,8 @@ export function createLoginLogic(inj: Injector): LoginLogic {
         console.log('not initialize!');
         return;
       }
+      const done = logins.take('login');
+      if (!done) return;
       const record = {
         pos_id: inputProperties.pos_id.value,
         login_password: inputProperties.login_password.value,
@@ -582,7 +586,7 @@ export function createLoginLogic(inj: Injector): LoginLogic {
       // reply reaches into it.
       const later = inj.get('laterModules');
       if (later.loaded()) {
-        loginData().saveLoginInfo(record);
+        loginData().saveLoginInfo(record, done);
         return;
       }
       frame.overlay.show();
@@ -595,10 +599,13 @@ export function createLoginLogic(inj: Injector): LoginLogic {
         frame.overlay.hide();
         then();
       };
-      const failed = () => void frame.popups.alert({ title: 'Error', template: LOGIN_ERROR, okText: 'OK' });
+      const failed = () => {
+        done();
+        void frame.popups.alert({ title: 'Error', template: LOGIN_ERROR, okText: 'OK' });
+      };
       const timer = frame.timeout(() => end(failed), httpConfig.timeout_ms);
       later.load().then(
-        () => frame.apply(() => end(() => loginData().saveLoginInfo(record))),
+        () => frame.apply(() => end(() => loginData().saveLoginInfo(record, done))),
         () => frame.apply(() => end(failed)),
       );
     },

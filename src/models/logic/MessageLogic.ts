@@ -169,6 +169,24 @@ export function createMessageLogic(inj: Injector): MessageLogic {
     }
   }
 
+  /** The list's distance from its end before the height changes that wait to be followed. */
+  let footFromEnd: number | null = null;
+
+  /** Once the list has its new height, what stood at its foot stands there again. */
+  function keepFoot(): void {
+    // Read before the first of the changes: a later one would see the list resized but not yet scrolled.
+    if (footFromEnd !== null) return;
+    const before = scroll().el;
+    footFromEnd = before ? before.scrollHeight - before.clientHeight - before.scrollTop : 0;
+    scrollAfterRender(() => {
+      const fromEnd = footFromEnd ?? 0;
+      footFromEnd = null;
+      scroll().resize();
+      const el = scroll().el;
+      if (el) scroll().scrollTo(el.scrollHeight - el.clientHeight - fromEnd);
+    });
+  }
+
   function measure(target: Scope): void {
     const outlet = frame.root.querySelector<HTMLElement>('[data-outlet="menuContent"]');
     const view = frame.root.ownerDocument.defaultView;
@@ -198,14 +216,20 @@ export function createMessageLogic(inj: Injector): MessageLogic {
       next.$watch(
         (s) => s.footerGrowth,
         (growth, old) => {
-          const delta = Number(growth) - Number(old);
-          if (!delta) return;
-          scrollAfterRender(() => {
-            scroll().resize();
-            scroll().scrollTo(scroll().getScrollPosition().top + delta);
-          });
+          if (Number(growth) !== Number(old)) keepFoot();
         },
       );
+      // A window that changes size (a rotation, a split screen) sizes the list anew.
+      const view = frame.root.ownerDocument.defaultView;
+      const onResize = () =>
+        frame.apply(() => {
+          if (scope !== next) return;
+          keepFoot();
+          measure(next);
+          if (next.bOpenStamp) next.listHeight = listHeight - Number(next.stampHeight ?? 0);
+        });
+      view?.addEventListener('resize', onResize);
+      next.$on('$destroy', () => view?.removeEventListener('resize', onResize));
       next.$on('ngRepeatFinished', () => onRepeatFinished());
       next.$on('updateScroll', (_e, height) => onUpdateScroll(height));
 
