@@ -156,6 +156,23 @@ describe('save', () => {
     expect(callback.error).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the other succeeds', 200],
+    ['the other fails too', 500],
+  ])("a failed request: error once, when the last of the save's requests has ended (%s)", async (_case, other) => {
+    const t = member();
+    initialWeight(t);
+    goal(t);
+    const callback = { success: vi.fn(), error: vi.fn() };
+    t.get('initializeData').save(callback);
+    const [init, goalRequest] = t.http.requests;
+    await t.answer(init, 500, {});
+    expect(callback.error).not.toHaveBeenCalled();
+    await t.answer(goalRequest, other, { id: 77 });
+    expect(callback.error).toHaveBeenCalledTimes(1);
+    expect(callback.success).not.toHaveBeenCalled();
+  });
+
   it('a later save never runs an earlier call’s completion again', async () => {
     const t = member();
     const setup = t.get('initializeData');

@@ -149,6 +149,8 @@ export function createInitializeData(inj: Injector): InitializeData {
       callback?.success?.();
     };
 
+    // The save ends with its last request: a failure is reported once, when nothing of it is still out.
+    const ended = () => (failed ? callback?.error?.() : complete());
     if (pending === 0) {
       complete();
       return;
@@ -160,14 +162,15 @@ export function createInitializeData(inj: Injector): InitializeData {
           request.done?.(reply);
           scope?.$broadcast('initialize_saveEnd');
           pending--;
-          if (pending === 0) complete();
+          if (pending === 0) ended();
           // The first reply hid the overlay; it stays until this save's last reply is in.
           else if (!failed) inj.get('frame').overlay.show();
         })
         .error((_data, status) => {
           console.log('http error end', status);
           failed = true;
-          callback?.error?.();
+          pending--;
+          if (pending === 0) ended();
         });
     }
   }
