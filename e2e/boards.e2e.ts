@@ -43,6 +43,13 @@ async function typeIn(page: Page, value: string): Promise<void> {
   await page.locator(`${DIALOG} textarea, ${DIALOG} input`).fill(value);
 }
 
+/** "新規投稿" on the open board, then `value` typed into its dialog. */
+async function newPost(page: Page, value: string): Promise<void> {
+  await page.click('.post-new');
+  await page.locator(DIALOG).waitFor();
+  await typeIn(page, value);
+}
+
 describe('boards', () => {
   const h = sharedHarness();
 
@@ -162,9 +169,7 @@ describe('boards', () => {
     await openBoards(h, page);
     await openBoard(page, 2);
     const dialog = page.locator(DIALOG);
-    await page.click('.post-new');
-    await dialog.waitFor();
-    await typeIn(page, '今日はばかみたいに食べた');
+    await newPost(page, '今日はばかみたいに食べた');
     await dialog.locator('.social-close').click();
     await dialog.waitFor({ state: 'detached' });
     const stored = () => page.evaluate(() => localStorage.getItem('1001__board_post_buffer_2'));
@@ -185,9 +190,7 @@ describe('boards', () => {
     assert.equal(await stored(), null);
 
     await h.control('/__test__/scenario', { mode: 'error', status: 500, paths: ['social/board/post_normal'] });
-    await page.click('.post-new');
-    await dialog.waitFor();
-    await typeIn(page, 'もう一度');
+    await newPost(page, 'もう一度');
     await dialog.locator('.social-ok').click();
     await dialog.locator('.social-send').click();
     const alert = page.locator('.popup-layer .popup');
@@ -290,9 +293,7 @@ describe('boards', () => {
     await page.clock.install({ time: new Date() });
     await openBoards(h, page);
     await openBoard(page, 2);
-    await page.click('.post-new');
-    await page.locator(DIALOG).waitFor();
-    await typeIn(page, '1001の書きかけ');
+    await newPost(page, '1001の書きかけ');
 
     await visibility(page, true);
     const paused = await page.evaluate(() => JSON.parse(localStorage.getItem('suspend_time') ?? 'null'));
@@ -319,9 +320,7 @@ describe('boards', () => {
     await page.locator('.post[data-post-num="1"]').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('.post').length === 30);
     const dialog = page.locator(DIALOG);
-    await page.click('.post-new');
-    await dialog.waitFor();
-    await typeIn(page, 'テスト投稿');
+    await newPost(page, 'テスト投稿');
     await dialog.locator('.social-ok').click();
     await dialog.locator('.social-confirm .social-line').waitFor();
     await h.control('/__test__/scenario', { mode: 'error', status: 500, paths: ['social/board/'] });
@@ -351,9 +350,7 @@ describe('boards', () => {
     await openBoards(h, page);
     await openBoard(page, 2);
     const dialog = page.locator(DIALOG);
-    await page.click('.post-new');
-    await dialog.waitFor();
-    await typeIn(page, '下書きテスト');
+    await newPost(page, '下書きテスト');
     await page.evaluate(() => {
       const chunk = 'x'.repeat(256 * 1024);
       for (let i = 0; ; i++) {
