@@ -16,6 +16,13 @@ async function openMessages(h: Harness, page: Page): Promise<void> {
   await overlayGone(page);
 }
 
+/** Waits for the list to come to its end: its scroll follows the rows' first render. */
+const listAtEnd = (page: Page) =>
+  page.waitForFunction(() => {
+    const el = document.querySelector('[data-outlet="menuContent"] .message-list');
+    return !!el && el.scrollHeight - el.clientHeight - el.scrollTop < 1;
+  });
+
 const rowText = (page: Page, id: number) => page.locator(`${ROWS}[data-id="${id}"]`).innerText();
 
 /** How far the list is from its bottom, in px. */
@@ -410,6 +417,7 @@ describe("the member's own words, the footer and one send per press", () => {
     const { page } = await h.newPage();
     await page.clock.install();
     await openMessages(h, page);
+    await listAtEnd(page);
     const field = page.locator(`${SCREEN} textarea.message-input`);
     await field.click();
     await page.keyboard.type('1');
@@ -467,6 +475,7 @@ describe("the member's own words, the footer and one send per press", () => {
   test('a text emptied by hand gives the list its room back with the last row in view; a smaller window keeps the footer', async () => {
     const { page } = await h.newPage();
     await openMessages(h, page);
+    await listAtEnd(page);
     const box = (sel: string) => page.locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON());
     const lastRow = () =>
       page
