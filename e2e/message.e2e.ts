@@ -430,6 +430,23 @@ describe("the member's own words, the footer and one send per press", () => {
       (sel) => document.querySelector<HTMLElement>(sel)!.offsetHeight > 90,
       `${SCREEN} .message-footer`,
     );
+    // The list follows the footer in a timer after the render: let it run, and the scroll land.
+    await page.clock.runFor(10);
+    await page
+      .waitForFunction(
+        ([rows, foot]) => {
+          const all = document.querySelectorAll(rows);
+          const footer = document.querySelector(foot);
+          return (
+            !!footer &&
+            all.length > 0 &&
+            all[all.length - 1].getBoundingClientRect().bottom <= footer.getBoundingClientRect().top + 1
+          );
+        },
+        [ROWS, `${SCREEN} .message-footer`],
+        { timeout: 5000 },
+      )
+      .catch(() => {});
     const footer = await box(`${SCREEN} .message-footer`);
     const header = await box(`${SCREEN} .bar-header`);
     assert.ok(footer.bottom <= 844, `footer bottom ${footer.bottom}`);
