@@ -101,7 +101,8 @@ describe('login, terms and side menu', () => {
   test('a click on the login button and then Enter while the login runs send one login and one terms request', async () => {
     const { page } = await h.newPage();
     await openApp(h, page);
-    await h.control('/__test__/scenario', { mode: 'delay', ms: 400, paths: ['member/login/'] });
+    // The reply comes well after the second press, also on a loaded machine.
+    await h.control('/__test__/scenario', { mode: 'delay', ms: 3000, paths: ['member/login/'] });
     await page.fill('#login-pos-id', '1001');
     await page.fill('#login-password', 'kovel1001');
     await page.click('.login-button');

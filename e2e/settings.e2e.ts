@@ -381,7 +381,7 @@ describe('one save per press', () => {
     await page.fill('input[name="new_password"]', 'kovel2001');
     await page.fill('input[name="result_password"]', 'kovel2001');
     // The reply comes later than the second press.
-    await h.control('/__test__/scenario', { mode: 'delay', ms: 600, paths: ['member/password/'] });
+    await h.control('/__test__/scenario', { mode: 'delay', ms: 2000, paths: ['member/password/'] });
     await page.press('input[name="result_password"]', 'Enter');
     await page.press('input[name="result_password"]', 'Enter');
     await settled(() => passwordFields(page), ['', '', '']);
@@ -400,7 +400,7 @@ describe('one save per press', () => {
     await page.click('[data-go="pfc"]');
     await page.locator(SCREEN('pfc')).waitFor();
     await page.click('[data-preset="200"]');
-    await h.control('/__test__/scenario', { mode: 'delay', ms: 600, paths: ['meals/pfc_setting/'] });
+    await h.control('/__test__/scenario', { mode: 'delay', ms: 2000, paths: ['meals/pfc_setting/'] });
     await page.click('[data-save="pfc"]');
     await page.keyboard.press('Enter');
     const saved = page.locator('.modal-layer .dialog', { hasText: '設定を保存しました' });
