@@ -96,6 +96,8 @@ describe('login, terms and side menu', () => {
     await page.waitForURL(/#\/app\/my_page\/0\/prev$/);
     const logins = (await h.control('/__test__/received?path=member/login/')).received;
     assert.equal(logins.length, 1);
+    // The login road ends with its terms check: nothing of it reaches the next test.
+    await settled(async () => (await h.control('/__test__/received?path=member/policy/')).received.length, 1);
   });
 
   test('a click on the login button and then Enter while the login runs send one login and one terms request', async () => {
