@@ -447,6 +447,21 @@ function createHttpUtility(inj: Injector): HttpUtility {
     successCallback,
     failedCallback,
   ) => {
+    const callBack = (fn: () => void) =>
+      frame.apply(() => {
+        try {
+          fn();
+        } catch (err) {
+          console.error('upload callback failed', err);
+        }
+      });
+    if (withheld(data ?? {})) {
+      queueMicrotask(() => {
+        frame.overlay.hide();
+        callBack(() => failedCallback?.(null, UPLOAD_ERROR.CONNECTION_ERR));
+      });
+      return;
+    }
     showOverlay();
     let done = false;
     began();
@@ -460,14 +475,6 @@ function createHttpUtility(inj: Injector): HttpUtility {
       if (timer !== undefined) frame.cancelTimeout(timer);
       timer = undefined;
     };
-    const callBack = (fn: () => void) =>
-      frame.apply(() => {
-        try {
-          fn();
-        } catch (err) {
-          console.error('upload callback failed', err);
-        }
-      });
     const succeed = (reply: unknown) => {
       if (done) return;
       done = true;
@@ -485,16 +492,6 @@ function createHttpUtility(inj: Injector): HttpUtility {
       frame.overlay.hide();
       errorAlert(errorMsg);
     };
-    if (withheld(data ?? {})) {
-      done = true;
-      ended();
-      stopTimer();
-      queueMicrotask(() => {
-        frame.overlay.hide();
-        callBack(() => failedCallback?.(null, UPLOAD_ERROR.CONNECTION_ERR));
-      });
-      return;
-    }
     const upload = async () => {
       let address: string;
       try {
