@@ -192,10 +192,8 @@ export function createLoginLogic(inj: Injector): LoginLogic {
   let modal: Modal | null = null;
   /** The terms dialog of the latest login that found an agreement due. */
   let policyModal: Modal | null = null;
-  /** The terms agreement: one send per press. */
-  const agreements = writeGuard();
-  /** The login: one send per press, from the press until its reply or its failure. */
-  const logins = writeGuard();
+  /** The login and the terms agreement: one send per press, from the press until its reply or its failure. */
+  const writes = writeGuard();
   /** The target of the latest login that asked for the terms: where an agreement in the dialog leads. */
   let policyTarget: LoginTarget | null = null;
   /** Counts terms replies, so only the dialog of the latest one is shown. */
@@ -276,7 +274,7 @@ export function createLoginLogic(inj: Injector): LoginLogic {
             };
             scope.okFunction = () => {
               if (scope.is_check !== true) return;
-              const done = agreements.take('agreement');
+              const done = writes.take('agreement');
               if (!done) return;
               const fresh = loginData().getLoginInfo().login_token;
               inj
@@ -573,7 +571,7 @@ export function createLoginLogic(inj: Injector): LoginLogic {
         console.log('not initialize!');
         return;
       }
-      const done = logins.take('login');
+      const done = writes.take('login');
       if (!done) return;
       const record = {
         pos_id: inputProperties.pos_id.value,
